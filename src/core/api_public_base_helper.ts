@@ -1,0 +1,57 @@
+import { configBox } from '../utils/boxes';
+import { fillClientOptions } from '../utils/client';
+import { getIn } from '../utils/helper';
+import { PlatformError } from '../platform';
+import { showMessage } from './dialog_service';
+import { HttpClient, HttpStatusError, SocketError } from './http_client';
+
+function errorText(error: HttpStatusError): string {
+  const body = error.body;
+  const text = body && typeof body === 'object' && !Array.isArray(body) ? getIn(body, 'error', null) : null;
+  return text === null ? error.message : String(text);
+}
+
+/** The public API's client: a failed call shows the back office's error text and gives null. */
+export class PublicApiHelper {
+  private readonly client: HttpClient;
+
+  private constructor() {
+    this.client = fillClientOptions(new HttpClient(`${configBox.get('BASE_URL')}/api/public`), false);
+  }
+
+  static _internal(): PublicApiHelper {
+    return new PublicApiHelper();
+  }
+
+  async get<T = unknown>(path: string, query?: Record<string, unknown>): Promise<T | null> {
+    try {
+      return await this.client.get<T>(path, query);
+    } catch (error) {
+      if (error instanceof HttpStatusError) {
+        showMessage('error', errorText(error));
+        return null;
+      }
+      if (error instanceof SocketError) return null;
+      throw error;
+    }
+  }
+
+  async post<T = unknown>(data: unknown): Promise<T | null> {
+    try {
+      return await this.client.post<T>('/capacity', data);
+    } catch (error) {
+      if (error instanceof HttpStatusError) {
+        showMessage('error', errorText(error));
+        return null;
+      }
+      if (error instanceof SocketError || error instanceof PlatformError) return null;
+      throw error;
+    }
+  }
+}
+
+let instance: PublicApiHelper | null = null;
+
+export function publicApiHelper(): PublicApiHelper {
+  return (instance ??= PublicApiHelper._internal());
+}

@@ -1,0 +1,14 @@
+// Build-time settings (see .env for the development values).
+const env = import.meta.env;
+
+export const settings = {
+  provisioningUrl: env.VITE_PROVISIONING_URL ?? '',
+  configKeyPrefix: env.VITE_CONFIG_KEY_PREFIX ?? '',
+  imageCdnUrl: env.VITE_IMAGE_CDN_URL ?? '',
+  connectivityHost: env.VITE_CONNECTIVITY_HOST ?? '',
+  probeCdnFileUrl: env.VITE_PROBE_CDN_FILE_URL ?? '',
+  probeWebPageUrl: env.VITE_PROBE_WEB_PAGE_URL ?? '',
+  probeImageUrl: env.VITE_PROBE_IMAGE_URL ?? '',
+  anonymousEmail: env.VITE_ANONYMOUS_EMAIL ?? '',
+  sentryDsn: env.VITE_SENTRY_DSN ?? '',
+};

@@ -1,0 +1,55 @@
+import { SocketError, type HttpTransport } from '../ports';
+
+// Browsers refuse to set this header; the simulator reads it under another name.
+const USER_AGENT_HEADER = 'x-kiosk-user-agent';
+
+function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url;
+  const target = new URL(url);
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    target.searchParams.append(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return target.toString();
+}
+
+export const fetchTransport: HttpTransport = {
+  async send(request) {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      headers[name.toLowerCase() === 'user-agent' ? USER_AGENT_HEADER : name] = value;
+    }
+    const init: RequestInit = { method: request.method, headers };
+    if (request.body !== undefined && request.method !== 'GET') {
+      headers['content-type'] ??= 'application/json';
+      init.body = JSON.stringify(request.body);
+    }
+    let response: Response;
+    try {
+      response = await fetch(withQuery(request.url, request.query), init);
+    } catch (error) {
+      throw new SocketError(error instanceof Error ? error.message : String(error), error);
+    }
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => (responseHeaders[name] = value));
+    let body: unknown;
+    try {
+      if (request.responseType === 'bytes') body = new Uint8Array(await response.arrayBuffer());
+      else {
+        const text = await response.text();
+        body = request.responseType === 'text' || text === '' ? text : parseJson(text);
+      }
+    } catch (error) {
+      throw new SocketError(error instanceof Error ? error.message : String(error), error);
+    }
+    return { status: response.status, headers: responseHeaders, body };
+  },
+};
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

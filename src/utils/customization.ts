@@ -1,0 +1,92 @@
+import { eventBus, SplashScreenStep } from '../core/event';
+import type { HttpClient } from '../core/http_client';
+import { platform } from '../platform';
+import { AppSizes } from '../theme/sizes';
+import { applyThemeCustomization, THEME_CUSTOMIZATION_KEYS } from '../theme/theme';
+import { configBox } from './boxes';
+import { cachePicture, recreateDirectory } from './pictures';
+
+export const GENERAL_CUSTOMIZATION_KEYS = [
+  'posKioskLoyaltyEnabled',
+  'posKioskShowLoyaltyFromStart',
+  'posKioskLoyaltyImage',
+  'posKioskInformationsEnabled',
+  'posKioskInformationsBody',
+  'posKioskAdditionalSalesEnabled',
+  'posKioskPrintOrderTicket',
+  'posKioskPrintOrderQrCode',
+  'posKioskPrintBookingQrCode',
+  'posKioskNfcTagEnabled',
+  'posKioskNfcTagDelay',
+  'posKioskNfcTagType',
+  'posKioskNfcTagAlertEnabled',
+  'posKioskNfcTagAlertText',
+  'posKioskTicketValidationEnabled',
+  'posKioskTicketValidationPreText',
+  'posKioskTicketValidationPostText',
+  'posKioskCarouselImage',
+  'posKioskNfcTagArrowPosition',
+  'posKioskScanArrowPosition',
+  'posKioskPaymentTerminalArrowPosition',
+  'posKioskCustomerInformationsEnabled',
+  'posKioskCustomerInformationsFields',
+  'posKioskCustomerInformationsFieldsMandatory',
+] as const;
+
+const STORED_DEFAULTS: Record<string, unknown> = {
+  posKioskNfcTagDelay: 60,
+  posKioskNfcTagArrowPosition: 'left',
+  posKioskScanArrowPosition: 'center',
+  posKioskPaymentTerminalArrowPosition: 'right',
+};
+
+export const LOCAL_VIDEO_DIRECTORY = '/storage/emulated/0/Download';
+export const LOCAL_VIDEO_PATH = `${LOCAL_VIDEO_DIRECTORY}/kiosk.m4v`;
+
+async function loadCarousel(value: unknown): Promise<void> {
+  const files = platform().files;
+  if ((await files.exists(LOCAL_VIDEO_DIRECTORY)) && (await files.exists(LOCAL_VIDEO_PATH))) {
+    await configBox.put('carousel_images_path', null);
+    await configBox.put('local_video_path', LOCAL_VIDEO_PATH);
+    return;
+  }
+  await configBox.put('local_video_path', null);
+  const directory = await recreateDirectory('/carousel');
+  const paths: string[] = [];
+  for (const id of Array.isArray(value) ? value : []) {
+    try {
+      paths.push(await cachePicture(`${AppSizes.getImageSize()},c_fill`, String(id), `${directory}/${id}.webp`));
+    } catch {
+      // a missing picture only shortens the carousel
+    }
+  }
+  await configBox.put('carousel_images_path', paths);
+}
+
+async function loadLoyaltyPicture(value: unknown): Promise<void> {
+  if (value === null || value === undefined || value === '') return;
+  const directory = await recreateDirectory('/loyalty');
+  try {
+    const path = await cachePicture('w_1080,c_fit,g_center', String(value), `${directory}/loyalty.webp`);
+    await configBox.put('loyalty_image_description_path', path);
+  } catch {
+    // the header simply goes without its picture
+  }
+}
+
+/** The venue's feature settings into the config box, its theme into `AppTheme`. */
+export async function loadOrganizationCustomization(client: HttpClient): Promise<void> {
+  eventBus.fire(new SplashScreenStep('organization_customizations'));
+  const fields = [...GENERAL_CUSTOMIZATION_KEYS, ...THEME_CUSTOMIZATION_KEYS].join(',');
+  const body = await client.get<Record<string, unknown>>(`/organization/customization?fields=${fields}`);
+  const general = new Set<string>(GENERAL_CUSTOMIZATION_KEYS);
+  const theme = new Set<string>(THEME_CUSTOMIZATION_KEYS);
+  const themeValues: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body ?? {})) {
+    if (theme.has(key)) themeValues[key] = value;
+    else if (key === 'posKioskCarouselImage') await loadCarousel(value);
+    else if (key === 'posKioskLoyaltyImage') await loadLoyaltyPicture(value);
+    else if (general.has(key)) await configBox.put(key, value ?? STORED_DEFAULTS[key] ?? '');
+  }
+  applyThemeCustomization(themeValues);
+}

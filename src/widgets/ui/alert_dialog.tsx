@@ -1,0 +1,106 @@
+import { navigator } from '../../core/navigator';
+import { AppSizes } from '../../theme/sizes';
+import { AppTheme } from '../../theme/theme';
+import { IconFontAwesome } from './icon_font_awesome';
+import { useScreenSize } from './screen';
+import { SuperDialog } from './super_dialog';
+
+export interface AlertDialogOptions {
+  type: string;
+  message?: string;
+  cancelFn?: () => void;
+  cancelButtonText?: string;
+  confirmationFn?: () => void;
+  confirmationButtonText?: string;
+}
+
+const ERROR_RED = '#F44336';
+const SUCCESS_GREEN = '#4CAF50';
+const GLYPH_WARNING = 0xf321;
+const GLYPH_CHECK = 0xf14a;
+
+/** Shows the message dialog and returns at once; every reaction goes through the callbacks. */
+export function alertDialog(options: AlertDialogOptions, closeOpenDialogFirst = true): void {
+  options.cancelButtonText ??= 'Fermer';
+  options.confirmationButtonText ??= 'Oui.';
+  if (closeOpenDialogFirst && navigator.isDialogOpen()) navigator.closeDialog();
+  let id = 0;
+  const closeThen = (action?: () => void) => () => {
+    navigator.closeDialog(id);
+    action?.();
+  };
+  id = navigator.showDialog(() => (
+    <AlertDialogBuilder
+      options={options}
+      onCancel={closeThen(options.cancelFn)}
+      onConfirm={closeThen(options.confirmationFn)}
+    />
+  ));
+}
+
+function titleLines(options: AlertDialogOptions): string[] {
+  if (options.confirmationFn) return ['Attention'];
+  if (options.type === 'error') return ['Oops', 'Une erreur est survenue'];
+  if (options.type === 'success') return ['Félicitations'];
+  return [];
+}
+
+export function AlertDialogBuilder({
+  options,
+  onCancel,
+  onConfirm,
+}: {
+  options: AlertDialogOptions;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const screen = useScreenSize();
+  const question = options.confirmationFn !== undefined;
+  const iconColor = options.type === 'error' ? ERROR_RED : SUCCESS_GREEN;
+  const glyphs = [
+    ...(options.type === 'error' || question ? [GLYPH_WARNING] : []),
+    ...(options.type === 'success' ? [GLYPH_CHECK] : []),
+  ];
+  const buttonText = { color: AppTheme.buttonTextColor.toCss(), fontSize: AppSizes.getSize('alertDialog.button.text') };
+  const buttonHeight = AppSizes.getSize('alertDialog.button.height');
+  return (
+    <SuperDialog width={screen.width * 0.5} height={screen.height * 0.3} contentPadding={0} label="Message">
+      <div className="alert-dialog">
+        <div className="alert-dialog-head" style={{ padding: AppSizes.getSize('alertDialog.padding') }}>
+          {glyphs.map((glyph) => (
+            <IconFontAwesome key={glyph} glyph={glyph} color={iconColor} size={AppSizes.getSize('alertDialog.icon')} />
+          ))}
+          <div style={{ height: 20 }} />
+          {titleLines(options).map((line) => (
+            <div key={line} className="alert-dialog-title" style={{ fontSize: AppSizes.getSize('alertDialog.title.text') }}>
+              {line}
+            </div>
+          ))}
+        </div>
+        <div className="alert-dialog-body">
+          <div style={{ height: 40 }} />
+          <div className="alert-dialog-message" style={{ fontSize: AppSizes.getSize('alertDialog.text') }}>
+            {options.message}
+          </div>
+        </div>
+        <div className="alert-dialog-buttons">
+          {question ? (
+            <>
+              <button type="button" className="outlined-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
+                {options.cancelButtonText}
+              </button>
+              <div style={{ width: 20 }} />
+              <button type="button" className="filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onConfirm}>
+                {options.confirmationButtonText}
+              </button>
+            </>
+          ) : (
+            <button type="button" className="filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
+              {options.cancelButtonText}
+            </button>
+          )}
+        </div>
+      </div>
+    </SuperDialog>
+  );
+}

@@ -1,0 +1,72 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useBox } from '../../core/hooks';
+import { navigator } from '../../core/navigator';
+import { AppTheme } from '../../theme/theme';
+import { configBox } from '../../utils/boxes';
+
+export interface SuperDialogProps {
+  contentPadding?: number;
+  /** Fixed size of the content box; `Infinity` means as large as the screen allows. */
+  width: number;
+  height: number;
+  zeroInset?: boolean;
+  title?: ReactNode;
+  children: ReactNode;
+  showActions?: boolean;
+  showCloseButton?: boolean;
+  closeButtonLabel?: ReactNode;
+  onClose?: () => void;
+  showValidateButton?: boolean;
+  label?: string;
+}
+
+const size = (value: number) => (Number.isFinite(value) ? `${value}px` : '100%');
+
+/** The frame of every dialog of the kiosk; in accessibility mode it sits in the lower 40 % of the screen. */
+export function SuperDialog(props: SuperDialogProps) {
+  const config = useBox(configBox);
+  const pmr = config.get('is_pmr') === true;
+  const margin: CSSProperties = pmr
+    ? { paddingTop: '60vh' }
+    : props.zeroInset
+      ? {}
+      : { padding: '24px 40px' };
+  const background = AppTheme.dialogBgColor.toCss();
+  return (
+    <div className="super-dialog-area" style={margin}>
+      <div role="dialog" aria-label={props.label} aria-modal="true" className="super-dialog" style={{ background }}>
+        {props.title !== undefined && <div className="super-dialog-title">{props.title}</div>}
+        <div
+          className="super-dialog-content"
+          style={{ width: size(props.width), height: size(props.height), padding: props.contentPadding ?? 0, background }}
+        >
+          {props.children}
+        </div>
+        {props.showActions && (
+          <div className="super-dialog-actions">
+            {props.showCloseButton !== false && (
+              <button
+                type="button"
+                className="text-button"
+                style={{ color: AppTheme.buttonTextColor.toCss() }}
+                onClick={props.onClose ?? (() => navigator.closeDialog())}
+              >
+                {props.closeButtonLabel ?? 'FERMER'}
+              </button>
+            )}
+            {props.showValidateButton && (
+              <button
+                type="button"
+                className="text-button"
+                style={{ color: AppTheme.buttonTextColor.toCss() }}
+                onClick={() => navigator.closeDialog()}
+              >
+                VALIDER
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
