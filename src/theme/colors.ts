@@ -34,6 +34,82 @@ export class Color {
   }
 }
 
+export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** A palette colour (its own value is shade 500) that answers its ten shades. */
+export class TWColor extends Color {
+  private readonly shades: Readonly<Record<Shade, Color>>;
+
+  constructor(swatch: Readonly<Record<Shade, number>>) {
+    super(swatch[500]);
+    const shades = {} as Record<Shade, Color>;
+    for (const [shade, value] of Object.entries(swatch)) shades[Number(shade) as Shade] = new Color(value);
+    this.shades = shades;
+  }
+
+  get shade50(): Color {
+    return this.shades[50];
+  }
+  get shade100(): Color {
+    return this.shades[100];
+  }
+  get shade200(): Color {
+    return this.shades[200];
+  }
+  get shade300(): Color {
+    return this.shades[300];
+  }
+  get shade400(): Color {
+    return this.shades[400];
+  }
+  get shade500(): Color {
+    return this.shades[500];
+  }
+  get shade600(): Color {
+    return this.shades[600];
+  }
+  get shade700(): Color {
+    return this.shades[700];
+  }
+  get shade800(): Color {
+    return this.shades[800];
+  }
+  get shade900(): Color {
+    return this.shades[900];
+  }
+}
+
+export const TWColors = {
+  gray: new TWColor({
+    50: 0xfff9fafb,
+    100: 0xfff3f4f6,
+    200: 0xffe5e7eb,
+    300: 0xffd1d5db,
+    400: 0xff9ca3af,
+    500: 0xff6b7280,
+    600: 0xff4b5563,
+    700: 0xff374151,
+    800: 0xff1f2937,
+    900: 0xff111827,
+  }),
+  amber: new TWColor({
+    50: 0xfffffbeb,
+    100: 0xfffef3c7,
+    200: 0xfffde68a,
+    300: 0xfffcd34d,
+    400: 0xfffbbf24,
+    500: 0xfff59e0b,
+    600: 0xffd97706,
+    700: 0xffb45309,
+    800: 0xff92400e,
+    900: 0xff78350f,
+  }),
+};
+
 export const AppColors = {
-  primary: new Color(0xffd97706),
+  primary: TWColors.amber.shade600,
+  white: new Color(0xffffffff),
+  black: new Color(0xff000000),
+  /** Material Design blue A200. */
+  blueAccent200: new Color(0xff448aff),
 };

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform } from '../test/platform';
+import { configBox, logBox, neptingBox, orderBox, productsBox } from '../utils/boxes';
+import { BOX_NAMES, boxNamed, StoreHelper } from './store';
+import { platform } from '../platform';
+
+/** Closes every box and opens them again from what reached the device. */
+async function restart(): Promise<void> {
+  await Promise.all(BOX_NAMES.map((name) => boxNamed(name).close()));
+  await new StoreHelper().init();
+}
+
+describe('StoreHelper and boxes', () => {
+  beforeEach(async () => {
+    await installTestPlatform();
+    await new StoreHelper().init();
+  });
+
+  it('opens the eighteen boxes in their order', () => {
+    expect(new StoreHelper().boxNames).toHaveLength(18);
+    expect(BOX_NAMES.every((name) => boxNamed(name).isOpen)).toBe(true);
+  });
+
+  it('reads a write at once and keeps it across a restart, except the volatile keys', async () => {
+    void configBox.put('SN', 'KIOSK0001AB');
+    configBox.putVolatile('API_KEY', 'secret');
+    expect(configBox.get('SN')).toBe('KIOSK0001AB');
+    expect(configBox.get('API_KEY')).toBe('secret');
+    await orderBox.put('id', 'o1');
+    await restart();
+    expect(configBox.get('SN')).toBe('KIOSK0001AB');
+    expect(orderBox.get('id')).toBe('o1');
+    expect(configBox.get('API_KEY')).toBeNull();
+  });
+
+  it('never writes a volatile key to the device, even one persisted before', async () => {
+    await configBox.put('API_KEY', 'old');
+    configBox.putVolatile('API_KEY', 'new');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const stored = await platform().boxes.open('config');
+    expect(stored.has('API_KEY')).toBe(false);
+  });
+
+  it('clearBoxes keeps config and nepting only', async () => {
+    await configBox.put('SN', 'KIOSK0001AB');
+    await neptingBox.put('token', 't');
+    await orderBox.put('id', 'o1');
+    await productsBox.put('list', [1]);
+    await logBox.add({ message: 'x' });
+    await new StoreHelper().clearBoxes();
+    expect([configBox.get('SN'), neptingBox.get('token')]).toEqual(['KIOSK0001AB', 't']);
+    expect([orderBox.get('id'), productsBox.get('list'), logBox.keys()]).toEqual([null, null, []]);
+    await restart();
+    expect(orderBox.get('id')).toBeNull();
+  });
+
+  it('appends under increasing keys that go on after a restart', async () => {
+    expect(await logBox.add('a')).toBe('0');
+    expect(await logBox.add('b')).toBe('1');
+    await restart();
+    expect(await logBox.add('c')).toBe('2');
+  });
+
+  it('tells its listeners about every change', async () => {
+    let calls = 0;
+    const stop = configBox.subscribe(() => calls++);
+    await configBox.put('a', 1);
+    await configBox.delete('a');
+    stop();
+    await configBox.put('b', 1);
+    expect(calls).toBe(2);
+  });
+
+  it('reports the byte length of what each box persisted', async () => {
+    await productsBox.put('list', [{ name: 'Café' }]);
+    expect(await platform().boxes.byteLength('products')).toBeGreaterThan(10);
+    expect(await platform().boxes.byteLength('rooms')).toBe(0);
+  });
+});
