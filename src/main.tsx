@@ -6,9 +6,10 @@ import { installMessagePresenter } from './core/dialog_service';
 import { initLocalization, setDefaultFormattingLocale } from './core/localization';
 import { exitProcess, ProcessExit } from './core/process';
 import { platform } from './platform';
+import { bindThemeToDocument } from './theme/theme_css';
 import { LoaderHelper } from './utils/loader';
 import { RequestPasswordApp } from './views/initial_password_request';
-import { MainApp } from './views/main_app';
+import { MainApp } from './main_app';
 import { alertDialog } from './widgets/ui/alert_dialog';
 
 let root: Root | null = null;
@@ -40,6 +41,7 @@ export async function main(): Promise<void> {
   await ui.setImmersiveSticky();
   await ui.lockPortrait();
   installMessagePresenter((type, message) => alertDialog({ type, message }));
+  bindThemeToDocument(document.documentElement);
   const loader = new LoaderHelper();
   if (!(await loader.existConfigFile())) {
     runApp(<RequestPasswordApp />);

@@ -106,6 +106,11 @@ export interface SystemUi {
   removeLaunchScreen(): void;
 }
 
+export interface UsbSerialDevice {
+  productName: string | null;
+  manufacturerName: string | null;
+}
+
 export interface Platform {
   readonly name: string;
   channel(name: string): MethodChannel;
@@ -115,6 +120,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly ui: SystemUi;
   versionName(): Promise<string>;
+  /** The USB serial devices attached now. */
+  usbSerialDevices(): Promise<UsbSerialDevice[]>;
   /** Ends the process; nothing runs after it. */
   exit(code: number): void;
 }

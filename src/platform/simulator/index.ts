@@ -98,6 +98,8 @@ export function createSimulatorPlatform(): Platform {
       },
     },
     versionName: async () => __APP_VERSION__,
+    usbSerialDevices: async () =>
+      host.settings().usbDevices.map(({ productName, manufacturerName }) => ({ productName, manufacturerName })),
     exit(code) {
       host.exit(code);
     },

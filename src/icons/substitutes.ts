@@ -1,0 +1,13 @@
+/**
+ * Code points the kiosk draws that the free icon fonts lack, each mapped to the closest free glyph.
+ * Every glyph goes through this one table before it is drawn.
+ */
+export const FREE_SUBSTITUTES: ReadonlyMap<number, number> = new Map([
+  [0xf321, 0xf06a], // square with exclamation mark: circle-exclamation
+  [0xe2dc, 0xf2f1], // 360 degrees: rotate
+]);
+
+/** The code point to draw for a glyph of the icon fonts. */
+export function drawableCodePoint(codePoint: number): number {
+  return FREE_SUBSTITUTES.get(codePoint) ?? codePoint;
+}

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useState } from 'react';
+import { DEVICE_CHANNEL, channel } from './core/channels';
+import { HttpClient } from './core/http_client';
+import { buildLogRecord } from './core/log';
+import { navigator } from './core/navigator';
+import { exitProcess } from './core/process';
+import { testPrinter } from './core/printer';
+import { settings } from './core/settings';
+import { platform } from './platform';
+import { configBox } from './utils/boxes';
+import { fillClientOptions } from './utils/client';
+import { baseApi, getIn } from './utils/helper';
+import './splash_control_screen.css';
+
+type Mark = boolean | null;
+
+interface AttachedDevice {
+  productName?: unknown;
+  manufacturerName?: unknown;
+  identifier?: unknown;
+}
+
+/** Posts a control failure to the back office at once (it is not queued). */
+function postControlFailure(message: string, error: unknown): void {
+  const sn = String(configBox.get('SN'));
+  void baseApi().post(`/devices/${encodeURIComponent(sn)}/logger`, { logs: [buildLogRecord(message, { error })] });
+}
+
+async function deviceList(): Promise<AttachedDevice[]> {
+  try {
+    const list = await channel(DEVICE_CHANNEL).invokeMethod('deviceList');
+    return Array.isArray(list) ? (list as AttachedDevice[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function MarkedButton({ label, mark, onPress }: { label: string; mark: Mark; onPress: () => void }) {
+  const state = mark === null ? 'untested' : mark ? 'passed' : 'failed';
+  return (
+    <div className="control-row">
+      <button type="button" className="control-test" onClick={onPress}>
+        {label}
+      </button>
+      <span className={`control-mark control-mark-${state}`} role="status" aria-label={`${label} : ${state}`} data-state={state} />
+    </div>
+  );
+}
+
+/** The operator's first screen: device list, network, terminal and printer tests. */
+export function SplashControlScreenLoader() {
+  const [networkChecked, setNetworkChecked] = useState<Mark>(null);
+  const [tpeChecked, setTpeChecked] = useState<Mark>(null);
+  const [printerChecked, setPrinterChecked] = useState<Mark>(null);
+  const [devices, setDevices] = useState<AttachedDevice[] | null>(null);
+  const [draws, setDraws] = useState(0);
+
+  useEffect(() => platform().ui.removeLaunchScreen(), []);
+
+  // Every finished test redraws the screen, which asks for the device list again.
+  useEffect(() => {
+    let live = true;
+    setDevices(null);
+    void deviceList().then((list) => live && setDevices(list));
+    return () => {
+      live = false;
+    };
+  }, [draws]);
+  const redraw = useCallback(() => setDraws((n) => n + 1), []);
+
+  const testNetwork = async () => {
+    if (networkChecked === true) return;
+    try {
+      await fillClientOptions(new HttpClient(), false).get(settings.probeWebPageUrl);
+      setNetworkChecked(true);
+    } catch {
+      setNetworkChecked(false);
+    }
+    redraw();
+  };
+
+  const testTpe = async () => {
+    if (tpeChecked === true) return;
+    const terminal = (devices ?? []).find((d) => String(d.productName ?? '').includes('Q25'));
+    if (!terminal) {
+      setTpeChecked(false);
+    } else {
+      try {
+        const answer = await channel(DEVICE_CHANNEL).invokeMethod('requestPermission', { identifier: terminal.identifier });
+        setTpeChecked(answer === true);
+      } catch (error) {
+        postControlFailure('KIOSK: ERROR TPE CHECK', error);
+        setTpeChecked(false);
+      }
+    }
+    redraw();
+  };
+
+  const testPrinterNow = async () => {
+    if (printerChecked === true) return;
+    try {
+      await testPrinter();
+      setPrinterChecked(true);
+    } catch (error) {
+      postControlFailure('KIOSK: ERROR PRINTER CHECK', error);
+      setPrinterChecked(false);
+    }
+    redraw();
+  };
+
+  if (devices === null) {
+    return (
+      <div className="control-screen control-screen-waiting">
+        <div className="activity-indicator" role="progressbar" aria-label="Chargement" />
+      </div>
+    );
+  }
+
+  return (
+    <div className="control-screen">
+      <div className="control-list">
+        <MarkedButton label="Test réseau" mark={networkChecked} onPress={() => void testNetwork()} />
+        <MarkedButton label="Test TPE" mark={tpeChecked} onPress={() => void testTpe()} />
+        <MarkedButton label="Test imprimante" mark={printerChecked} onPress={() => void testPrinterNow()} />
+        {devices.map((device, index) => (
+          <div key={`${String(device.identifier)}-${index}`} className="control-device">
+            {`${getIn(device, 'productName', '')} / ${getIn(device, 'manufacturerName', '')}`}
+          </div>
+        ))}
+      </div>
+      <div className="control-actions">
+        <button type="button" className="control-quit" onClick={() => exitProcess(1)}>
+          Quitter
+        </button>
+        <button type="button" className="control-skip" onClick={() => navigator.navigateAndRemoveAll('/splash')}>
+          Passer les étapes
+        </button>
+      </div>
+    </div>
+  );
+}
