@@ -32,7 +32,7 @@ export default defineConfig({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {
-    rollupOptions: {
+    rolldownOptions: {
       input: { kiosk: 'index.html', shell: 'sim/shell/index.html' },
     },
   },

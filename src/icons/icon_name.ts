@@ -23,7 +23,10 @@ function belowThousand(n: number): string {
   return head + TENS[Math.floor(rest / 10)] + (rest % 10 > 0 ? ONES[rest % 10] : '');
 }
 
-/** A numeral in lower-case English words run together: "360" is "threehundredsixty", "00" is "zerozero". */
+/**
+ * A numeral in lower-case English words run together: "360" is "threehundredsixty"; one with a leading
+ * zero or of more than three digits goes digit by digit ("00" is "zerozero").
+ */
 function spellNumeral(digits: string): string {
   if (digits.length > 3 || (digits.length > 1 && digits.startsWith('0'))) {
     return [...digits].map((d) => ONES[Number(d)]).join('');

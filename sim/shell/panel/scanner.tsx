@@ -1,0 +1,117 @@
+import { useState, type FormEvent } from 'react';
+import type { KioskHostApi } from '../../../src/platform/simulator/host_api';
+import type { CodeGroup } from '../codes';
+import { Section } from './section';
+import { useDemoCodes } from './use_demo_codes';
+
+const TAG_LENGTHS = [8, 14];
+
+interface Props {
+  host: KioskHostApi;
+}
+
+export function ScannerPanel({ host }: Props) {
+  const [code, setCode] = useState('');
+  const [tag, setTag] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [demo, reload] = useDemoCodes();
+  const groups: CodeGroup[] = demo.status === 'ready' ? demo.codes.groups : [];
+
+  const read = (value: string) => {
+    setError(null);
+    host.scan(value).catch((reason: unknown) => setError(`Le kiosque a échoué : ${String(reason)}`));
+  };
+  const submit = (value: string) => (event: FormEvent) => {
+    event.preventDefault();
+    if (value) read(value);
+  };
+  const pick = (choice: string) => {
+    const [g, c] = choice.split(':').map(Number);
+    const group = groups[g];
+    const picked = group?.codes[c];
+    if (!picked) return;
+    if (group.nfc) setTag(picked.code);
+    else setCode(picked.code);
+  };
+  const tagValid = TAG_LENGTHS.includes(tag.length);
+
+  return (
+    <Section title="Lecteur">
+      <form className="row" onSubmit={submit(code)}>
+        <input
+          aria-label="Code à scanner"
+          placeholder="booking:…, order:…, ticket:…, loyalty:…"
+          value={code}
+          onChange={(event) => setCode(event.target.value)}
+        />
+        <button type="submit" disabled={!code}>
+          Scanner
+        </button>
+      </form>
+      <div className="row">
+        <select aria-label="Codes de démonstration" value="" onChange={(event) => pick(event.target.value)}>
+          <option value="">
+            {demo.status === 'loading'
+              ? 'Chargement des codes…'
+              : groups.length > 0
+                ? 'Codes de démonstration…'
+                : 'Aucun code de démonstration'}
+          </option>
+          {groups.map((group, g) => (
+            <optgroup key={`${g}-${group.title}`} label={group.title}>
+              {group.codes.map((item, c) => (
+                <option key={`${c}-${item.code}`} value={`${g}:${c}`}>
+                  {item.label ? `${item.label} — ${item.code}` : item.code}
+                </option>
+              ))}
+            </optgroup>
+          ))}
+        </select>
+        <button type="button" className="quiet" onClick={reload} title="Relire les codes du simulateur">
+          ↻
+        </button>
+      </div>
+      {demo.status === 'failed' && <p className="error">Codes indisponibles ({demo.message})</p>}
+
+      <form className="row" onSubmit={submit(tagValid ? tag : '')}>
+        <input
+          aria-label="Identifiant du badge NFC"
+          placeholder="Badge NFC (8 ou 14 caractères)"
+          value={tag}
+          onChange={(event) => setTag(event.target.value.trim())}
+        />
+        <button type="submit" disabled={!tagValid}>
+          Lire le badge
+        </button>
+      </form>
+      {tag && !tagValid && <p className="hint">Un badge se lit en 8 ou 14 caractères ({tag.length}).</p>}
+      {error && <p className="error">{error}</p>}
+
+      {demo.status === 'ready' && demo.codes.devices.length > 0 && (
+        <table className="devices">
+          <caption>Bornes de démonstration (provisionnement)</caption>
+          <thead>
+            <tr>
+              <th>N° de série</th>
+              <th>Mot de passe</th>
+              <th>Mode</th>
+            </tr>
+          </thead>
+          <tbody>
+            {demo.codes.devices.map((device) => (
+              <tr key={device.serialNumber}>
+                <td>
+                  <code>{device.serialNumber}</code>
+                </td>
+                <td>
+                  <code>{device.password ?? '—'}</code>
+                </td>
+                <td>{device.mode ?? '—'}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </Section>
+  );
+}
