@@ -120,7 +120,7 @@ export function SplashScreenLoader() {
       {failed && (
         <div className="splash-failure" role="alert">
           <p>Le chargement des données a échoué.</p>
-          <button type="button" className="filled-button" onClick={() => navigator.navigateAndRemoveAll('/splash-control')}>
+          <button type="button" className="kiosk-filled-button" onClick={() => navigator.navigateAndRemoveAll('/splash-control')}>
             Retour au contrôle
           </button>
         </div>

@@ -90,7 +90,7 @@ function ProvisioningPage() {
             onChange={(event) => setPassword(event.target.value)}
           />
         </label>
-        <button type="submit" className="filled-button provisioning-submit" aria-busy={busy}>
+        <button type="submit" className="kiosk-filled-button provisioning-submit" aria-busy={busy}>
           Valider
         </button>
       </form>

@@ -72,7 +72,7 @@ export function InactivityDialogBuilder({
         <div className="inactivity-dialog-band">
           <button
             type="button"
-            className="filled-button"
+            className="kiosk-filled-button"
             style={{ height: AppSizes.getSize('alertDialog.button.height'), fontSize: AppSizes.getSize('alertDialog.button.text') }}
             onClick={onStillHere}
           >

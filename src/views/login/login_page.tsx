@@ -58,7 +58,7 @@ export function LoginPage() {
           <div style={text}>Une erreur est survenue, veuillez relancer l&apos;application</div>
           <button
             type="button"
-            className="filled-button login-quit"
+            className="kiosk-filled-button login-quit"
             style={{ color: AppTheme.buttonTextColor.toCss() }}
             onClick={() => exitProcess(0)}
           >

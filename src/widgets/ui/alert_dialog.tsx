@@ -86,16 +86,16 @@ export function AlertDialogBuilder({
         <div className="alert-dialog-buttons">
           {question ? (
             <>
-              <button type="button" className="outlined-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
+              <button type="button" className="kiosk-outlined-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
                 {options.cancelButtonText}
               </button>
               <div style={{ width: 20 }} />
-              <button type="button" className="filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onConfirm}>
+              <button type="button" className="kiosk-filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onConfirm}>
                 {options.confirmationButtonText}
               </button>
             </>
           ) : (
-            <button type="button" className="filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
+            <button type="button" className="kiosk-filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
               {options.cancelButtonText}
             </button>
           )}
