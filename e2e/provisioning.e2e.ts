@@ -31,12 +31,16 @@ test.describe('provisioning a new kiosk', () => {
     const screen = kiosk(page);
     await provision(screen, DEVICE.serialNumber, 'mauvais');
     const message = messageDialog(screen).locator('.alert-dialog-message');
-    await expect(message).toHaveText('Materiel non reconnu. \nMerci de vous adresser au support.', { useInnerText: false });
+    await expect(message).toHaveText('Materiel non reconnu. \nMerci de vous adresser au support.', {
+      useInnerText: false,
+    });
     await screen.getByRole('button', { name: 'Fermer' }).click();
     await expect(messageDialog(screen)).toHaveCount(0);
   });
 
-  test('an accepted device stores its file, closes after ten seconds and starts configured', async ({ page }) => {
+  test('an accepted device stores its file, closes after ten seconds and starts configured', async ({
+    page,
+  }) => {
     const screen = kiosk(page);
     await provision(screen, DEVICE.serialNumber.toLowerCase(), DEVICE.password);
     await expect(messageDialog(screen)).toContainText('Félicitations');

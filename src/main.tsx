@@ -9,6 +9,7 @@ import { platform } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
 import { LoaderHelper } from './utils/loader';
 import { RequestPasswordApp } from './views/initial_password_request';
+import { StartupFailure } from './views/startup_failure';
 import { MainApp } from './main_app';
 import { alertDialog } from './widgets/ui/alert_dialog';
 
@@ -50,7 +51,21 @@ export async function main(): Promise<void> {
   await ui.setImmersiveSticky();
   followKeyboard();
   setDefaultFormattingLocale('fr_FR');
-  await new LoaderHelper().preInit();
+  await runKiosk();
+}
+
+let startAttempt = 0;
+
+/** Loads the configuration and the venue's settings, then runs the kiosk; a failure is shown and retried. */
+async function runKiosk(): Promise<void> {
+  try {
+    await new LoaderHelper().preInit();
+  } catch (error) {
+    if (error instanceof ProcessExit) throw error;
+    recordError(error);
+    runApp(<StartupFailure key={++startAttempt} retry={() => void runKiosk().catch(() => undefined)} />);
+    return;
+  }
   runApp(<MainApp />);
 }
 

@@ -23,7 +23,9 @@ interface AttachedDevice {
 /** Posts a control failure to the back office at once (it is not queued). */
 function postControlFailure(message: string, error: unknown): void {
   const sn = String(configBox.get('SN'));
-  void baseApi().post(`/devices/${encodeURIComponent(sn)}/logger`, { logs: [buildLogRecord(message, { error })] });
+  void baseApi().post(`/devices/${encodeURIComponent(sn)}/logger`, {
+    logs: [buildLogRecord(message, { error })],
+  });
 }
 
 async function deviceList(): Promise<AttachedDevice[]> {
@@ -42,7 +44,12 @@ function MarkedButton({ label, mark, onPress }: { label: string; mark: Mark; onP
       <button type="button" className="control-test" onClick={onPress}>
         {label}
       </button>
-      <span className={`control-mark control-mark-${state}`} role="status" aria-label={`${label} : ${state}`} data-state={state} />
+      <span
+        className={`control-mark control-mark-${state}`}
+        role="status"
+        aria-label={`${label} : ${state}`}
+        data-state={state}
+      />
     </div>
   );
 }
@@ -86,7 +93,9 @@ export function SplashControlScreenLoader() {
       setTpeChecked(false);
     } else {
       try {
-        const answer = await channel(DEVICE_CHANNEL).invokeMethod('requestPermission', { identifier: terminal.identifier });
+        const answer = await channel(DEVICE_CHANNEL).invokeMethod('requestPermission', {
+          identifier: terminal.identifier,
+        });
         setTpeChecked(answer === true);
       } catch (error) {
         postControlFailure('KIOSK: ERROR TPE CHECK', error);
@@ -132,7 +141,11 @@ export function SplashControlScreenLoader() {
         <button type="button" className="control-quit" onClick={() => exitProcess(1)}>
           Quitter
         </button>
-        <button type="button" className="control-skip" onClick={() => navigator.navigateAndRemoveAll('/splash')}>
+        <button
+          type="button"
+          className="control-skip"
+          onClick={() => navigator.navigateAndRemoveAll('/splash')}
+        >
           Passer les étapes
         </button>
       </div>

@@ -47,7 +47,10 @@ export const SplashScreen = {
     ChannelCallBarcodeScan.install(() => undefined);
     eventBus.fire(new SplashScreenStep('redirect'));
     try {
-      setCrashKey('pos_system', JSON.stringify({ base_url: configBox.get('BASE_URL'), serial_number: configBox.get('SN') }));
+      setCrashKey(
+        'pos_system',
+        JSON.stringify({ base_url: configBox.get('BASE_URL'), serial_number: configBox.get('SN') }),
+      );
     } catch {
       // reporting is a nicety here
     }
@@ -63,7 +66,13 @@ function ProgressCircle({ progress }: { progress: number }) {
   const r = RADIUS - LINE / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <div className="splash-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
+    <div
+      className="splash-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={progress}
+    >
       <svg width={RADIUS * 2} height={RADIUS * 2} viewBox={`0 0 ${RADIUS * 2} ${RADIUS * 2}`}>
         <circle cx={RADIUS} cy={RADIUS} r={r} fill="none" stroke="#fff" strokeWidth={LINE} />
         <circle
@@ -120,7 +129,11 @@ export function SplashScreenLoader() {
       {failed && (
         <div className="splash-failure" role="alert">
           <p>Le chargement des données a échoué.</p>
-          <button type="button" className="kiosk-filled-button" onClick={() => navigator.navigateAndRemoveAll('/splash-control')}>
+          <button
+            type="button"
+            className="kiosk-filled-button"
+            onClick={() => navigator.navigateAndRemoveAll('/splash-control')}
+          >
             Retour au contrôle
           </button>
         </div>

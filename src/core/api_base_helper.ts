@@ -44,7 +44,8 @@ export class ApiHelper {
     try {
       return await this.client.post<T>(path, data);
     } catch (error) {
-      if (error instanceof SocketError || error instanceof HttpStatusError || error instanceof PlatformError) return null;
+      if (error instanceof SocketError || error instanceof HttpStatusError || error instanceof PlatformError)
+        return null;
       throw error;
     }
   }

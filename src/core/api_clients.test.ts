@@ -48,7 +48,10 @@ describe('ApiHelper', () => {
     await scriptedNetwork(status(404, { success: false }));
     expect(await ApiHelper._internal().get('/orders/x')).toBeNull();
     expect(logRecords()).toHaveLength(1);
-    expect(logRecords()[0]).toMatchObject({ message: expect.stringMatching(/^KIOSK: /), serial_number: 'KIOSKTEST0001' });
+    expect(logRecords()[0]).toMatchObject({
+      message: expect.stringMatching(/^KIOSK: /),
+      serial_number: 'KIOSKTEST0001',
+    });
   });
 
   it.each([
@@ -108,8 +111,8 @@ describe('loader and provisioning clients', () => {
       'user-agent': 'ZORIRAV/init (KIOSKTEST0001)',
     });
     await configBox.delete('SN');
-    expect(fillClientOptions(new HttpClient('https://provisioning.example'), true).headers['user-agent']).toBe(
-      'ZORIRAV/init (null)',
-    );
+    expect(
+      fillClientOptions(new HttpClient('https://provisioning.example'), true).headers['user-agent'],
+    ).toBe('ZORIRAV/init (null)');
   });
 });

@@ -12,8 +12,17 @@ export function configKey(prefix: string, serialNumber: string): Uint8Array {
   return key;
 }
 
-export async function decryptAesCbc(key: Uint8Array, iv: Uint8Array, ciphertext: Uint8Array): Promise<Uint8Array> {
+export async function decryptAesCbc(
+  key: Uint8Array,
+  iv: Uint8Array,
+  ciphertext: Uint8Array,
+): Promise<Uint8Array> {
   const cryptoKey = await crypto.subtle.importKey('raw', key as BufferSource, 'AES-CBC', false, ['decrypt']);
-  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, cryptoKey, ciphertext as BufferSource));
+  return new Uint8Array(
+    await crypto.subtle.decrypt(
+      { name: 'AES-CBC', iv: iv as BufferSource },
+      cryptoKey,
+      ciphertext as BufferSource,
+    ),
+  );
 }
-

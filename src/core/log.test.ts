@@ -7,7 +7,11 @@ import { StoreHelper } from './store';
 describe('parseMetadata', () => {
   it.each([
     ['texts stay texts', { a: 'x' }, { a: 'x' }],
-    ['other values take their text form', { n: 12, b: true, z: null, l: [1, 2], m: { k: 1 } }, { n: '12', b: 'true', z: 'null', l: '[1,2]', m: '{"k":1}' }],
+    [
+      'other values take their text form',
+      { n: 12, b: true, z: null, l: [1, 2], m: { k: 1 } },
+      { n: '12', b: 'true', z: 'null', l: '[1,2]', m: '{"k":1}' },
+    ],
     ['an exception gives its text', { error: new Error('boom') }, { error: 'Error: boom' }],
     ['null gives an empty map', null, {}],
     ['a list gives an empty map', [1, 2], {}],

@@ -65,7 +65,10 @@ export class Navigator {
 
   showDialog(render: () => ReactNode, options: { dismissible?: boolean; onClose?: () => void } = {}): number {
     const id = this.nextId++;
-    this.dialogs = [...this.dialogs, { id, render, dismissible: options.dismissible ?? false, onClose: options.onClose }];
+    this.dialogs = [
+      ...this.dialogs,
+      { id, render, dismissible: options.dismissible ?? false, onClose: options.onClose },
+    ];
     this.changed();
     return id;
   }

@@ -25,7 +25,13 @@ export class Box {
     if (this.opened) return;
     const stored = await platform().boxes.open(this.name);
     for (const [key, value] of stored) if (!this.values.has(key)) this.values.set(key, value);
-    this.nextKey = Math.max(0, ...[...this.values.keys()].map(Number).filter(Number.isInteger).map((k) => k + 1));
+    this.nextKey = Math.max(
+      0,
+      ...[...this.values.keys()]
+        .map(Number)
+        .filter(Number.isInteger)
+        .map((k) => k + 1),
+    );
     this.opened = true;
     this.changed();
   }
@@ -153,13 +159,17 @@ export class StoreHelper {
 
   async closeBoxes(): Promise<void> {
     await Promise.all(
-      [...this.boxes.entries()].filter(([name, box]) => name !== 'config' && box).map(([, box]) => box!.close()),
+      [...this.boxes.entries()]
+        .filter(([name, box]) => name !== 'config' && box)
+        .map(([, box]) => box!.close()),
     );
   }
 
   async clearBoxes(): Promise<void> {
     await Promise.all(
-      this.boxNames.filter((name) => name !== 'config' && name !== 'nepting').map((name) => boxNamed(name).clear()),
+      this.boxNames
+        .filter((name) => name !== 'config' && name !== 'nepting')
+        .map((name) => boxNamed(name).clear()),
     );
   }
 

@@ -74,7 +74,10 @@ export interface HttpResponse<T = unknown> {
 
 /** The request never got an answer (refused, reset, unreachable). */
 export class SocketError extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'SocketError';
   }

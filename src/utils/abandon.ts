@@ -8,7 +8,10 @@ const PROTECTED_PAYMENT_STATUSES = ['pending', 'captured', 'charged'];
 
 function hasPaymentInFlight(): boolean {
   const list = paymentsBox.get<unknown[]>('list');
-  return Array.isArray(list) && list.some((p) => PROTECTED_PAYMENT_STATUSES.includes(String(getIn(p, 'status', ''))));
+  return (
+    Array.isArray(list) &&
+    list.some((p) => PROTECTED_PAYMENT_STATUSES.includes(String(getIn(p, 'status', ''))))
+  );
 }
 
 /** End of the inactivity countdown: drop an unpaid kiosk order, then back to the attract screen. */

@@ -24,9 +24,13 @@ function opensslConfigFile(plaintext: string, key = keyHex(SN)): string {
   const input = join(dir, 'plain.json');
   writeFileSync(input, plaintext);
   // openssl enc -aes-256-cbc -K <hex key> -iv <hex iv> -in plain.json -base64 -A
-  const cipher = execFileSync('openssl', ['enc', '-aes-256-cbc', '-K', key, '-iv', IV_HEX, '-in', input, '-base64', '-A'], {
-    encoding: 'utf8',
-  });
+  const cipher = execFileSync(
+    'openssl',
+    ['enc', '-aes-256-cbc', '-K', key, '-iv', IV_HEX, '-in', input, '-base64', '-A'],
+    {
+      encoding: 'utf8',
+    },
+  );
   return `${Buffer.from(IV_HEX, 'hex').toString('base64')}|${cipher.trim()}`;
 }
 
@@ -51,7 +55,9 @@ describe('configuration file', () => {
     expect(await existConfigFile()).toBe(false);
     expect(await createConfigFile('first')).toBe(true);
     expect(await createConfigFile('second')).toBe(true);
-    expect(await platform().files.readText(`${platform().files.documentsDirectory}/vx_${SN}.conf`)).toBe('second');
+    expect(await platform().files.readText(`${platform().files.documentsDirectory}/vx_${SN}.conf`)).toBe(
+      'second',
+    );
   });
 
   it('is read into the config box under upper-cased keys, in memory only', async () => {
@@ -84,11 +90,14 @@ describe('configuration file', () => {
     ['a wrong key', () => opensslConfigFile(configJson, keyHex('OTHERSERIAL01'))],
     ['bad Base64', () => '@@@|###'],
     ['a single field', () => opensslConfigFile(configJson).split('|')[1]],
-    ['bad padding', () => {
-      const [iv, body] = opensslConfigFile(configJson).split('|');
-      const bytes = Buffer.from(body, 'base64');
-      return `${iv}|${bytes.subarray(0, bytes.length - 3).toString('base64')}`;
-    }],
+    [
+      'bad padding',
+      () => {
+        const [iv, body] = opensslConfigFile(configJson).split('|');
+        const bytes = Buffer.from(body, 'base64');
+        return `${iv}|${bytes.subarray(0, bytes.length - 3).toString('base64')}`;
+      },
+    ],
     ['bad JSON', () => opensslConfigFile('{not json')],
     ['a JSON list', () => opensslConfigFile('[1,2]')],
   ])('ends the process with code 0 on %s', async (_, content) => {

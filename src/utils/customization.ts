@@ -55,7 +55,9 @@ async function loadCarousel(value: unknown): Promise<void> {
   const paths: string[] = [];
   for (const id of Array.isArray(value) ? value : []) {
     try {
-      paths.push(await cachePicture(`${AppSizes.getImageSize()},c_fill`, String(id), `${directory}/${id}.webp`));
+      paths.push(
+        await cachePicture(`${AppSizes.getImageSize()},c_fill`, String(id), `${directory}/${id}.webp`),
+      );
     } catch {
       // a missing picture only shortens the carousel
     }

@@ -10,14 +10,18 @@ const PROBES = 5;
 const kilobytes = (bytes: number) => (bytes / 1000).toFixed(2);
 
 /** Average response time of five GETs in ms, "0" when too fast to measure, "error" when one fails. */
-export async function testPing(address: string, clock: () => number = () => performance.now()): Promise<string> {
+export async function testPing(
+  address: string,
+  clock: () => number = () => performance.now(),
+): Promise<string> {
   let total = 0;
   for (let i = 0; i < PROBES; i++) {
     const start = clock();
     try {
       await fillClientOptions(new HttpClient(), false).get(address);
     } catch (error) {
-      if (error instanceof HttpStatusError || error instanceof SocketError || error instanceof TypeError) return 'error';
+      if (error instanceof HttpStatusError || error instanceof SocketError || error instanceof TypeError)
+        return 'error';
       throw error;
     }
     total += clock() - start;

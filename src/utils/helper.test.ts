@@ -86,7 +86,12 @@ describe('formatting', () => {
 });
 
 describe('colours', () => {
-  const argb = (c: { alpha: number; red: number; green: number; blue: number }) => [c.alpha, c.red, c.green, c.blue];
+  const argb = (c: { alpha: number; red: number; green: number; blue: number }) => [
+    c.alpha,
+    c.red,
+    c.green,
+    c.blue,
+  ];
   it.each([
     ['#1e90ff', [255, 0x1e, 0x90, 0xff]],
     ['1e90ff', [255, 0x1e, 0x90, 0xff]],
@@ -97,10 +102,13 @@ describe('colours', () => {
     expect(argb(convertToColorFromHex(text))).toEqual(expected);
   });
 
-  it.each(['', 'zzzzzz', '#12345g', 'rgb(1, 2, 3)', 'rgb(1,2)', 'rgb'])('%s gives the primary colour', (text) => {
-    expect(convertToColorFromHex(text).value).toBe(AppColors.primary.value);
-    expect(convertToColorFromRGB(text).value).toBe(AppColors.primary.value);
-  });
+  it.each(['', 'zzzzzz', '#12345g', 'rgb(1, 2, 3)', 'rgb(1,2)', 'rgb'])(
+    '%s gives the primary colour',
+    (text) => {
+      expect(convertToColorFromHex(text).value).toBe(AppColors.primary.value);
+      expect(convertToColorFromRGB(text).value).toBe(AppColors.primary.value);
+    },
+  );
 
   it('convertToColorFromRGB of a hexadecimal text reads it as one', () => {
     expect(argb(convertToColorFromRGB('#000000'))).toEqual([255, 0, 0, 0]);
@@ -133,14 +141,20 @@ describe('store-backed helpers', () => {
     };
     await fill();
     await clearCurrentData();
-    expect([accountBox.get('loyaltyCard'), orderBox.get('id'), paymentsBox.get('leftToPay'), bookingBox.get('booking')]).toEqual(
-      [null, 'order', 10, { _id: 'b' }],
-    );
+    expect([
+      accountBox.get('loyaltyCard'),
+      orderBox.get('id'),
+      paymentsBox.get('leftToPay'),
+      bookingBox.get('booking'),
+    ]).toEqual([null, 'order', 10, { _id: 'b' }]);
     await fill();
     await clearCurrentData(false);
-    expect([accountBox.get('loyaltyCard'), orderBox.get('id'), paymentsBox.get('leftToPay'), bookingBox.get('booking')]).toEqual(
-      [{ _id: 'card' }, null, null, null],
-    );
+    expect([
+      accountBox.get('loyaltyCard'),
+      orderBox.get('id'),
+      paymentsBox.get('leftToPay'),
+      bookingBox.get('booking'),
+    ]).toEqual([{ _id: 'card' }, null, null, null]);
   });
 
   it('setPmrMode writes the flag and the scale', async () => {

@@ -45,7 +45,11 @@ const hasIcon = (record: Doc) => typeof record.icon === 'string' && record.icon 
 /** Caches a record's picture; a failure leaves it without one. */
 async function cacheRecordPicture(record: Doc, directory: string): Promise<void> {
   try {
-    record.icon_path = await cachePicture(CARD_TRANSFORMATION, String(record.icon), `${directory}/${record._id}.webp`);
+    record.icon_path = await cachePicture(
+      CARD_TRANSFORMATION,
+      String(record.icon),
+      `${directory}/${record._id}.webp`,
+    );
   } catch {
     // shown without its picture
   }
@@ -101,7 +105,10 @@ export class LoaderHelper {
     await configBox.put('bundles', getIn(await client.get('/auth/bundles'), 'bundles', null));
     await this.loadDevice(client);
     step('auth_subscriptions');
-    await configBox.put('subscriptions', getIn(await client.get('/auth/subscriptions'), 'subscriptions', null));
+    await configBox.put(
+      'subscriptions',
+      getIn(await client.get('/auth/subscriptions'), 'subscriptions', null),
+    );
     step('storage_location');
     const location = await client.get(`/pos/payment-storage/location/${seg(configBox.get('SN'))}`);
     await configBox.put('paymentStorageLocation', getIn(location, 'paymentStorageLocation', null));
@@ -112,7 +119,10 @@ export class LoaderHelper {
     await resourcesBox.put('list', listAt(await client.get('/resources/listing'), 'resources'));
     await this.loadTags(client);
     step('customer_categories');
-    await customerCategoriesBox.put('list', listAt(await client.get('/customer-categories'), 'customerCategories'));
+    await customerCategoriesBox.put(
+      'list',
+      listAt(await client.get('/customer-categories'), 'customerCategories'),
+    );
     await this.loadProducts(client);
     await this.loadRooms(client);
     await this.loadWidgets(client);
@@ -125,7 +135,11 @@ export class LoaderHelper {
 
   async loadDevice(client: HttpClient, initialising = false): Promise<void> {
     step('device');
-    const device = getIn<Doc | null>(await client.get(`/devices/${seg(configBox.get('SN'))}`), 'device', null);
+    const device = getIn<Doc | null>(
+      await client.get(`/devices/${seg(configBox.get('SN'))}`),
+      'device',
+      null,
+    );
     await configBox.put('device', device);
     if (!initialising) return;
     const connection = String(getIn(device, 'printer.printer_config.connection', 'default'));
@@ -163,7 +177,11 @@ export class LoaderHelper {
       attribute.icon_path = '';
       if (!hasIcon(attribute)) continue;
       try {
-        attribute.icon_path = await cachePicture(CARD_TRANSFORMATION, String(attribute.icon), `${directory}/${attribute._id}.webp`);
+        attribute.icon_path = await cachePicture(
+          CARD_TRANSFORMATION,
+          String(attribute.icon),
+          `${directory}/${attribute._id}.webp`,
+        );
       } catch {
         attribute.icon_path = '';
       }
@@ -236,7 +254,9 @@ export class LoaderHelper {
 const isNamed = (id: unknown) => id !== null && id !== undefined && id !== '';
 
 function hasShopBlock(widget: Doc): boolean {
-  return listAt(widget, 'template.blocks').some((block) => String(getIn(block, 'reference', '')).includes('shop'));
+  return listAt(widget, 'template.blocks').some((block) =>
+    String(getIn(block, 'reference', '')).includes('shop'),
+  );
 }
 
 /** The device's catalogue, or without one the first document that has no shop block. */

@@ -18,7 +18,9 @@ export function pictureUrl(transformation: string, publicId: string): string {
 
 /** Downloads one picture of the image CDN over `path`; errors reach the caller. */
 export async function cachePicture(transformation: string, publicId: string, path: string): Promise<string> {
-  const bytes = await fillClientOptions(new HttpClient(), false).getBytes(pictureUrl(transformation, publicId));
+  const bytes = await fillClientOptions(new HttpClient(), false).getBytes(
+    pictureUrl(transformation, publicId),
+  );
   await platform().files.writeBytes(path, bytes);
   return path;
 }

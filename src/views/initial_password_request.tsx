@@ -33,7 +33,10 @@ function ProvisioningPage() {
     }
     setBusy(true);
     try {
-      const answer = await client.post<ProvisioningAnswer>('/device-provisioning', { sn: serialNumber, password });
+      const answer = await client.post<ProvisioningAnswer>('/device-provisioning', {
+        sn: serialNumber,
+        password,
+      });
       if (typeof answer?.success !== 'boolean') throw new Error('Réponse de provisionnement invalide');
       if (!answer.success) {
         alertDialog({ type: 'error', message: 'Materiel non reconnu. \nMerci de vous adresser au support.' });

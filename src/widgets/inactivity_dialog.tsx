@@ -58,7 +58,13 @@ export function InactivityDialogBuilder({
 
   const grey = TWColors.gray.shade600.toCss();
   return (
-    <SuperDialog width={screen.width * 0.5} height={screen.height * 0.3} contentPadding={0} zeroInset={false} label="Inactivité">
+    <SuperDialog
+      width={screen.width * 0.5}
+      height={screen.height * 0.3}
+      contentPadding={0}
+      zeroInset={false}
+      label="Inactivité"
+    >
       <div className="inactivity-dialog">
         <div style={{ padding: 30 }}>
           <IconFontAwesome glyph={0xf321} color="#F44336" size={AppSizes.getSize('alertDialog.icon')} />
@@ -73,7 +79,10 @@ export function InactivityDialogBuilder({
           <button
             type="button"
             className="kiosk-filled-button"
-            style={{ height: AppSizes.getSize('alertDialog.button.height'), fontSize: AppSizes.getSize('alertDialog.button.text') }}
+            style={{
+              height: AppSizes.getSize('alertDialog.button.height'),
+              fontSize: AppSizes.getSize('alertDialog.button.text'),
+            }}
             onClick={onStillHere}
           >
             Je suis là !

@@ -18,7 +18,8 @@ export function indexedDbBoxes(databaseName = 'kiosk-boxes'): BoxPersistence {
         upgrading.createObjectStore(STORE, { keyPath: ['box', 'key'] }).createIndex('box', 'box');
       },
     }));
-  const rows = async (box: string) => (await database()).getAllFromIndex(STORE, 'box', box) as Promise<RecordRow[]>;
+  const rows = async (box: string) =>
+    (await database()).getAllFromIndex(STORE, 'box', box) as Promise<RecordRow[]>;
 
   return {
     async open(box) {

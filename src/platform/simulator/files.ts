@@ -36,7 +36,8 @@ export function indexedDbFiles(
         upgrading.createObjectStore(STORE, { keyPath: 'path' });
       },
     }));
-  const get = async (path: string) => (await (await database()).get(STORE, normalise(path))) as Entry | undefined;
+  const get = async (path: string) =>
+    (await (await database()).get(STORE, normalise(path))) as Entry | undefined;
   const file = async (path: string) => {
     const entry = await get(path);
     if (!entry || entry.kind !== 'file') throw new Error(`Fichier introuvable : ${path}`);
@@ -45,7 +46,8 @@ export function indexedDbFiles(
   const write = async (path: string, bytes: Uint8Array) => {
     const target = normalise(path);
     const tx = (await database()).transaction(STORE, 'readwrite');
-    for (const parent of parentsOf(target)) await tx.store.put({ path: parent, kind: 'directory' } satisfies Entry);
+    for (const parent of parentsOf(target))
+      await tx.store.put({ path: parent, kind: 'directory' } satisfies Entry);
     await tx.store.put({ path: target, kind: 'file', bytes } satisfies Entry);
     await tx.done;
   };
@@ -84,7 +86,8 @@ export function indexedDbFiles(
     async createDirectory(path) {
       const target = normalise(path);
       const tx = (await database()).transaction(STORE, 'readwrite');
-      for (const dir of [...parentsOf(target), target]) await tx.store.put({ path: dir, kind: 'directory' } satisfies Entry);
+      for (const dir of [...parentsOf(target), target])
+        await tx.store.put({ path: dir, kind: 'directory' } satisfies Entry);
       await tx.done;
     },
     async displayUrl(path) {

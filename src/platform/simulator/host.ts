@@ -12,7 +12,10 @@ import { terminalAnswers } from './terminal';
 /** The kiosk side of the host: what the simulator adapter calls. Plain data only. */
 export interface HostLink {
   invoke(channel: string, method: string, argument: unknown): Promise<HostOutcome>;
-  setHandler(channel: string, handler: ((method: string, argument: unknown) => Promise<unknown>) | null): void;
+  setHandler(
+    channel: string,
+    handler: ((method: string, argument: unknown) => Promise<unknown>) | null,
+  ): void;
   settings(): HostSettings;
   exit(code: number): void;
   setLaunchScreen(visible: boolean): void;
@@ -65,13 +68,19 @@ export class SimulatedHost implements KioskHostApi, HostLink {
     const outcome: HostOutcome =
       rule.kind === 'reply'
         ? { ok: true, value: rule.value ?? null }
-        : { ok: false, error: { code: rule.code ?? 'ERROR', message: rule.message ?? 'Erreur du périphérique' } };
+        : {
+            ok: false,
+            error: { code: rule.code ?? 'ERROR', message: rule.message ?? 'Erreur du périphérique' },
+          };
     this.settle(record, outcome);
     if (outcome.ok && channel === CHANNELS.nepting) this.answerLikeATerminal(method, argument);
     return Promise.resolve(outcome);
   }
 
-  setHandler(channel: string, handler: ((method: string, argument: unknown) => Promise<unknown>) | null): void {
+  setHandler(
+    channel: string,
+    handler: ((method: string, argument: unknown) => Promise<unknown>) | null,
+  ): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
   }
@@ -119,7 +128,10 @@ export class SimulatedHost implements KioskHostApi, HostLink {
     const record = this.record('in', channel, method, argument);
     const handler = this.handlers.get(channel);
     if (!handler) {
-      this.settle(record, { ok: false, error: { code: 'NO_HANDLER', message: `Aucun gestionnaire sur ${channel}` } });
+      this.settle(record, {
+        ok: false,
+        error: { code: 'NO_HANDLER', message: `Aucun gestionnaire sur ${channel}` },
+      });
       return null;
     }
     try {
@@ -220,7 +232,8 @@ export class SimulatedHost implements KioskHostApi, HostLink {
     this.pending.delete(id);
     this.settle(record, outcome);
     waiting.resolve(outcome);
-    if (outcome.ok && record.channel === CHANNELS.nepting) this.answerLikeATerminal(record.method, record.argument);
+    if (outcome.ok && record.channel === CHANNELS.nepting)
+      this.answerLikeATerminal(record.method, record.argument);
   }
 
   private notify(): void {

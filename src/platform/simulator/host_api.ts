@@ -35,9 +35,7 @@ export interface ChannelCallRecord {
 
 /** How the host answers a kiosk call: at once with a value, at once with an error, or not until told. */
 export type ReplyRule =
-  | { kind: 'reply'; value?: unknown }
-  | { kind: 'fail'; code?: string; message?: string }
-  | { kind: 'hold' };
+  { kind: 'reply'; value?: unknown } | { kind: 'fail'; code?: string; message?: string } | { kind: 'hold' };
 
 /** What the simulated payment terminal sends back after "login". */
 export type TerminalLoginAnswer = { token: string | null } | 'none';

@@ -78,7 +78,8 @@ export function createSimulatorPlatform(): Platform {
       onKeyboardVisibility(listener) {
         // A focused text field stands for the on-screen keyboard.
         const shown = (event: FocusEvent) => isTextInput(event.target) && listener(true);
-        const hidden = (event: FocusEvent) => isTextInput(event.target) && !isTextInput(event.relatedTarget) && listener(false);
+        const hidden = (event: FocusEvent) =>
+          isTextInput(event.target) && !isTextInput(event.relatedTarget) && listener(false);
         document.addEventListener('focusin', shown);
         document.addEventListener('focusout', hidden);
         return () => {
@@ -99,7 +100,9 @@ export function createSimulatorPlatform(): Platform {
     },
     versionName: async () => __APP_VERSION__,
     usbSerialDevices: async () =>
-      host.settings().usbDevices.map(({ productName, manufacturerName }) => ({ productName, manufacturerName })),
+      host
+        .settings()
+        .usbDevices.map(({ productName, manufacturerName }) => ({ productName, manufacturerName })),
     exit(code) {
       host.exit(code);
     },

@@ -28,7 +28,8 @@ export function LoginPage() {
       await configBox.put('CAN_USE_NEPTING', false);
       try {
         const devices = await platform().usbSerialDevices();
-        for (const device of devices) if (isSupportedTerminal(device)) await configBox.put('CAN_USE_NEPTING', true);
+        for (const device of devices)
+          if (isSupportedTerminal(device)) await configBox.put('CAN_USE_NEPTING', true);
       } catch {
         await configBox.put('CAN_USE_NEPTING', false);
       }

@@ -7,8 +7,14 @@ export function UnavailablePage({ title }: { title: string }) {
   return (
     <div className="unavailable-page" style={{ background: AppTheme.scaffoldBackgroundColor.toCss() }}>
       <h1 style={{ color: AppTheme.primaryTextColor.toCss() }}>{title}</h1>
-      <p style={{ color: AppTheme.primaryTextColor.toCss() }}>Ce service n&apos;est pas encore proposé sur cette borne.</p>
-      <button type="button" className="kiosk-filled-button" onClick={() => navigator.navigateAndRemoveAll('/home')}>
+      <p style={{ color: AppTheme.primaryTextColor.toCss() }}>
+        Ce service n&apos;est pas encore proposé sur cette borne.
+      </p>
+      <button
+        type="button"
+        className="kiosk-filled-button"
+        onClick={() => navigator.navigateAndRemoveAll('/home')}
+      >
         RETOUR À L&apos;ACCUEIL
       </button>
     </div>

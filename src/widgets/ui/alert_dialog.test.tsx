@@ -6,7 +6,8 @@ import { installTestPlatform } from '../../test/platform';
 import { alertDialog, type AlertDialogOptions } from './alert_dialog';
 import { NavigatorView } from './navigator_view';
 
-const glyphs = () => [...document.querySelectorAll('.icon-font-awesome')].map((e) => e.getAttribute('data-glyph'));
+const glyphs = () =>
+  [...document.querySelectorAll('.icon-font-awesome')].map((e) => e.getAttribute('data-glyph'));
 
 function show(options: AlertDialogOptions, closeFirst?: boolean) {
   act(() => alertDialog(options, closeFirst));
@@ -24,8 +25,20 @@ describe('alertDialog', () => {
     ['error', { type: 'error', message: 'm' }, ['f321'], ['Oops', 'Une erreur est survenue'], ['Fermer']],
     ['success', { type: 'success', message: 'm' }, ['f14a'], ['Félicitations'], ['Fermer']],
     ['neutral', { type: 'info', message: 'm' }, [], [], ['Fermer']],
-    ['question', { type: 'info', message: 'm', confirmationFn: () => undefined }, ['f321'], ['Attention'], ['Fermer', 'Oui.']],
-    ['success question', { type: 'success', confirmationFn: () => undefined }, ['f321', 'f14a'], ['Attention'], ['Fermer', 'Oui.']],
+    [
+      'question',
+      { type: 'info', message: 'm', confirmationFn: () => undefined },
+      ['f321'],
+      ['Attention'],
+      ['Fermer', 'Oui.'],
+    ],
+    [
+      'success question',
+      { type: 'success', confirmationFn: () => undefined },
+      ['f321', 'f14a'],
+      ['Attention'],
+      ['Fermer', 'Oui.'],
+    ],
   ])('%s dialog: icons, titles and buttons', (_, options, icons, titles, buttons) => {
     show(options as AlertDialogOptions);
     expect(glyphs()).toEqual(icons);
@@ -42,7 +55,11 @@ describe('alertDialog', () => {
   it('closes before running the chosen action', () => {
     const order: string[] = [];
     const state = () => (navigator.isDialogOpen() ? 'open' : 'closed');
-    show({ type: 'info', confirmationFn: () => order.push(`yes:${state()}`), cancelFn: () => order.push(`no:${state()}`) });
+    show({
+      type: 'info',
+      confirmationFn: () => order.push(`yes:${state()}`),
+      cancelFn: () => order.push(`no:${state()}`),
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Oui.' }));
     show({ type: 'info', confirmationFn: () => undefined, cancelFn: () => order.push(`no:${state()}`) });
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));

@@ -61,18 +61,30 @@ export function AlertDialogBuilder({
     ...(options.type === 'error' || question ? [GLYPH_WARNING] : []),
     ...(options.type === 'success' ? [GLYPH_CHECK] : []),
   ];
-  const buttonText = { color: AppTheme.buttonTextColor.toCss(), fontSize: AppSizes.getSize('alertDialog.button.text') };
+  const buttonText = {
+    color: AppTheme.buttonTextColor.toCss(),
+    fontSize: AppSizes.getSize('alertDialog.button.text'),
+  };
   const buttonHeight = AppSizes.getSize('alertDialog.button.height');
   return (
     <SuperDialog width={screen.width * 0.5} height={screen.height * 0.3} contentPadding={0} label="Message">
       <div className="alert-dialog">
         <div className="alert-dialog-head" style={{ padding: AppSizes.getSize('alertDialog.padding') }}>
           {glyphs.map((glyph) => (
-            <IconFontAwesome key={glyph} glyph={glyph} color={iconColor} size={AppSizes.getSize('alertDialog.icon')} />
+            <IconFontAwesome
+              key={glyph}
+              glyph={glyph}
+              color={iconColor}
+              size={AppSizes.getSize('alertDialog.icon')}
+            />
           ))}
           <div style={{ height: 20 }} />
           {titleLines(options).map((line) => (
-            <div key={line} className="alert-dialog-title" style={{ fontSize: AppSizes.getSize('alertDialog.title.text') }}>
+            <div
+              key={line}
+              className="alert-dialog-title"
+              style={{ fontSize: AppSizes.getSize('alertDialog.title.text') }}
+            >
               {line}
             </div>
           ))}
@@ -86,16 +98,31 @@ export function AlertDialogBuilder({
         <div className="alert-dialog-buttons">
           {question ? (
             <>
-              <button type="button" className="kiosk-outlined-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
+              <button
+                type="button"
+                className="kiosk-outlined-button"
+                style={{ ...buttonText, height: buttonHeight }}
+                onClick={onCancel}
+              >
                 {options.cancelButtonText}
               </button>
               <div style={{ width: 20 }} />
-              <button type="button" className="kiosk-filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onConfirm}>
+              <button
+                type="button"
+                className="kiosk-filled-button"
+                style={{ ...buttonText, height: buttonHeight }}
+                onClick={onConfirm}
+              >
                 {options.confirmationButtonText}
               </button>
             </>
           ) : (
-            <button type="button" className="kiosk-filled-button" style={{ ...buttonText, height: buttonHeight }} onClick={onCancel}>
+            <button
+              type="button"
+              className="kiosk-filled-button"
+              style={{ ...buttonText, height: buttonHeight }}
+              onClick={onCancel}
+            >
               {options.cancelButtonText}
             </button>
           )}

@@ -1,7 +1,15 @@
 import { AppIcons, glyphText, type Glyph } from '../../icons/icons';
 
 /** A glyph of the light icon font, drawn as text with nothing inherited from around it. */
-export function IconFontAwesome({ glyph, color, size }: { glyph: number | Glyph; color: string; size: number }) {
+export function IconFontAwesome({
+  glyph,
+  color,
+  size,
+}: {
+  glyph: number | Glyph;
+  color: string;
+  size: number;
+}) {
   const shown = typeof glyph === 'number' ? AppIcons.light(glyph) : glyph;
   return (
     <span

@@ -34,11 +34,22 @@ export function SuperDialog(props: SuperDialogProps) {
   const background = AppTheme.dialogBgColor.toCss();
   return (
     <div className="super-dialog-area" style={margin}>
-      <div role="dialog" aria-label={props.label} aria-modal="true" className="super-dialog" style={{ background }}>
+      <div
+        role="dialog"
+        aria-label={props.label}
+        aria-modal="true"
+        className="super-dialog"
+        style={{ background }}
+      >
         {props.title !== undefined && <div className="super-dialog-title">{props.title}</div>}
         <div
           className="super-dialog-content"
-          style={{ width: size(props.width), height: size(props.height), padding: props.contentPadding ?? 0, background }}
+          style={{
+            width: size(props.width),
+            height: size(props.height),
+            padding: props.contentPadding ?? 0,
+            background,
+          }}
         >
           {props.children}
         </div>
