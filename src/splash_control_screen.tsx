@@ -3,7 +3,6 @@ import { DEVICE_CHANNEL, channel } from './core/channels';
 import { HttpClient } from './core/http_client';
 import { buildLogRecord } from './core/log';
 import { navigator } from './core/navigator';
-import { exitProcess } from './core/process';
 import { testPrinter } from './core/printer';
 import { settings } from './core/settings';
 import { platform } from './platform';
@@ -138,7 +137,7 @@ export function SplashControlScreenLoader() {
         ))}
       </div>
       <div className="control-actions">
-        <button type="button" className="control-quit" onClick={() => exitProcess(1)}>
+        <button type="button" className="control-quit" onClick={() => platform().exit(1)}>
           Quitter
         </button>
         <button

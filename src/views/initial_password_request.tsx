@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { recordError } from '../core/crash_reporting';
 import { HttpClient } from '../core/http_client';
-import { exitProcess } from '../core/process';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { configBox } from '../utils/boxes';
@@ -49,7 +48,7 @@ function ProvisioningPage() {
           message:
             "Le fichier de configuration a été ajouté. \n L'application se fermera dans 10secondes. \n Veuillez relancer l'application après sa fermeture.",
         });
-        setTimeout(() => exitProcess(0), PROVISIONING_EXIT_DELAY_MS);
+        setTimeout(() => platform().exit(0), PROVISIONING_EXIT_DELAY_MS);
       } else {
         alertDialog({ type: 'error', message: 'Une erreur est survenue, veuillez réessayer' });
       }

@@ -3,7 +3,6 @@ import { ChannelResponseToken } from '../../core/event';
 import { useEvent } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { neptingLogin } from '../../core/nepting_calls';
-import { exitProcess } from '../../core/process';
 import { platform, type UsbSerialDevice } from '../../platform';
 import { AppTheme } from '../../theme/theme';
 import { configBox } from '../../utils/boxes';
@@ -61,7 +60,7 @@ export function LoginPage() {
             type="button"
             className="kiosk-filled-button login-quit"
             style={{ color: AppTheme.buttonTextColor.toCss() }}
-            onClick={() => exitProcess(0)}
+            onClick={() => platform().exit(0)}
           >
             QUITTER
           </button>

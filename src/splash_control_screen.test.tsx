@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEVICE_CHANNEL, PRINTER_CHANNEL } from './core/channels';
+import { navigator } from './core/navigator';
+import { StoreHelper } from './core/store';
+import type { UsbDevice } from './platform/simulator/host_api';
+import { SplashControlScreenLoader } from './splash_control_screen';
+import { fail, fakeBackoffice, ok } from './test/fake_backoffice';
+import { installTestPlatform, type TestPlatform } from './test/platform';
+import { configBox } from './utils/boxes';
+import { NavigatorView } from './widgets/ui/navigator_view';
+
+const Q25: UsbDevice = { productName: 'Nepting Q25', manufacturerName: 'Castles', identifier: 'usb-1' };
+const PRINTER: UsbDevice = { productName: 'TM-T20III', manufacturerName: 'Epson', identifier: 'usb-2' };
+const LOGGER = 'POST /api/v2/devices/KIOSKTEST0001/logger';
+
+describe('SplashControlScreenLoader', () => {
+  let device: TestPlatform;
+  let backoffice: ReturnType<typeof fakeBackoffice>;
+
+  async function open(usbDevices: UsbDevice[], webPage = ok('<html></html>')) {
+    backoffice = fakeBackoffice({ 'GET /__probe/page': webPage, [LOGGER]: ok({ success: true }) });
+    device = await installTestPlatform({ http: backoffice.transport });
+    await new StoreHelper().init();
+    await configBox.put('SN', 'KIOSKTEST0001');
+    configBox.putVolatile('BASE_URL', 'http://bo.test');
+    device.host.update({ usbDevices });
+    act(() => navigator.navigateAndRemoveAll('/splash-control'));
+    render(<NavigatorView routes={{ 'splash-control': () => <SplashControlScreenLoader />, splash: () => <p>chargement</p> }} />);
+    await screen.findByRole('button', { name: 'Test réseau' });
+  }
+
+  const mark = (label: string) => screen.getByLabelText(new RegExp(`^${label} :`)).getAttribute('data-state');
+  const press = async (label: string) => {
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+  };
+
+  it('lists the attached devices by product and maker', async () => {
+    await open([Q25, PRINTER]);
+    expect(screen.getByText('Nepting Q25 / Castles')).toBeTruthy();
+    expect(screen.getByText('TM-T20III / Epson')).toBeTruthy();
+  });
+
+  it('turns the network mark green, and does not test again once green', async () => {
+    await open([]);
+    await press('Test réseau');
+    await waitFor(() => expect(mark('Test réseau')).toBe('passed'));
+    await press('Test réseau');
+    expect(backoffice.paths().filter((p) => p === 'GET /__probe/page')).toHaveLength(1);
+  });
+
+  it('turns the network mark red when the page does not answer', async () => {
+    await open([], fail(503, ''));
+    await press('Test réseau');
+    await waitFor(() => expect(mark('Test réseau')).toBe('failed'));
+  });
+
+  it('turns the terminal mark red without a Q25, with no channel call and no log post', async () => {
+    await open([PRINTER]);
+    await press('Test TPE');
+    await waitFor(() => expect(mark('Test TPE')).toBe('failed'));
+    expect(device.host.calls(DEVICE_CHANNEL).map((c) => c.method)).not.toContain('requestPermission');
+    expect(backoffice.paths()).not.toContain(LOGGER);
+  });
+
+  it('asks the Q25 for permission and shows the answer', async () => {
+    await open([Q25]);
+    await press('Test TPE');
+    await waitFor(() => expect(mark('Test TPE')).toBe('passed'));
+    const request = device.host.calls(DEVICE_CHANNEL).find((c) => c.method === 'requestPermission');
+    expect(request?.argument).toEqual({ identifier: 'usb-1' });
+  });
+
+  it('posts a log record when the permission request fails', async () => {
+    await open([Q25]);
+    device.host.setRule(DEVICE_CHANNEL, 'requestPermission', { kind: 'fail', message: 'refusé' });
+    await press('Test TPE');
+    await waitFor(() => expect(mark('Test TPE')).toBe('failed'));
+    await waitFor(() => expect(backoffice.paths()).toContain(LOGGER));
+    const body = backoffice.requests.find((r) => r.url.endsWith('/logger'))!.body as { logs: Record<string, unknown>[] };
+    expect(body.logs).toHaveLength(1);
+    expect(body.logs[0]).toMatchObject({ message: 'KIOSK: ERROR TPE CHECK', processed: false, serial_number: 'KIOSKTEST0001' });
+  });
+
+  it.each([
+    ['green when the printer answers', null, 'passed', []],
+    ['red with a log post when it fails', { kind: 'fail', message: 'papier' } as const, 'failed', ['KIOSK: ERROR PRINTER CHECK']],
+  ])('printer test: %s', async (_, rule, state, messages) => {
+    await open([]);
+    device.host.setRule(PRINTER_CHANNEL, 'test', rule);
+    await press('Test imprimante');
+    await waitFor(() => expect(mark('Test imprimante')).toBe(state));
+    await waitFor(() =>
+      expect(
+        backoffice.requests.filter((r) => r.url.endsWith('/logger')).map((r) => (r.body as { logs: { message: string }[] }).logs[0].message),
+      ).toEqual(messages),
+    );
+  });
+
+  it('"Quitter" ends the process with code 1; "Passer les étapes" opens the loading', async () => {
+    await open([]);
+    await press('Quitter');
+    expect(device.exit).toHaveBeenCalledWith(1);
+    await press('Passer les étapes');
+    expect(navigator.currentRouteName()).toBe('/splash');
+  });
+});

@@ -1,0 +1,10 @@
+import { customerCategoriesBox } from './boxes';
+import { getIn } from './helper';
+
+/** Name of the customer category with that id; the later record wins when ids repeat. */
+export function getCustomerCategoryName(id: unknown): string {
+  const categories = customerCategoriesBox.get<unknown[]>('list');
+  if (!Array.isArray(categories)) return '';
+  const category = categories.findLast((c) => c !== null && typeof c === 'object' && getIn(c, '_id', null) === id);
+  return category ? String(getIn(category, 'name', '')) : '';
+}

@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NEPTING_CALLBACK_CHANNEL, NEPTING_CHANNEL } from '../../core/channels';
+import { initNeptingChannel } from '../../core/nepting';
+import { navigator } from '../../core/navigator';
+import { StoreHelper } from '../../core/store';
+import type { UsbDevice } from '../../platform/simulator/host_api';
+import { installTestPlatform, type TestPlatform } from '../../test/platform';
+import { configBox, neptingBox } from '../../utils/boxes';
+import { NavigatorView } from '../../widgets/ui/navigator_view';
+import { LoginPage } from './login_page';
+
+const usb = (productName: string, manufacturerName: string): UsbDevice => ({ productName, manufacturerName, identifier: productName });
+
+describe('LoginPage', () => {
+  let device: TestPlatform;
+
+  async function open(devices: UsbDevice[], terminalLogin: { token: string | null } | 'none' = 'none') {
+    device = await installTestPlatform();
+    await new StoreHelper().init();
+    configBox.putVolatile('MERCHANT_CODE', 'M-42');
+    device.host.update({ usbDevices: devices, terminalLogin });
+    initNeptingChannel();
+    act(() => navigator.navigateAndRemoveAll('/login'));
+    render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
+  }
+
+  const loginCalls = () => device.host.calls(NEPTING_CHANNEL).filter((c) => c.method === 'login');
+
+  it.each([
+    ['no USB device', []],
+    ['devices of other makes', [usb('Q30', 'Ingenico'), usb('TM-T20', 'Epson')]],
+  ])('goes home without login with %s', async (_, devices) => {
+    await open(devices);
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'));
+    expect(configBox.get('CAN_USE_NEPTING')).toBe(false);
+    expect(loginCalls()).toEqual([]);
+  });
+
+  it.each([
+    ['a Q25 of any make', usb('Q25', 'Acme')],
+    ['a Q20', usb('Q20', 'Acme')],
+    ['any PAX device', usb('A920', 'PAX')],
+  ])('logs in to %s with the merchant code, then goes home on a token', async (_, terminal) => {
+    await open([terminal], { token: 'TOKEN-1' });
+    await waitFor(() => expect(loginCalls()).toHaveLength(1));
+    expect(loginCalls()[0].argument).toEqual({ merchantCode: 'M-42', isProd: true });
+    expect(configBox.get('CAN_USE_NEPTING')).toBe(true);
+    expect(screen.getByText(/Veuillez patienter/).textContent).toBe('Veuillez patienter\npendant la connexion au TPE ...');
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'), { timeout: 2000 });
+    expect(neptingBox.get('token')).toBe('TOKEN-1');
+  });
+
+  it('shows the error screen on a login without token, and QUITTER ends the process', async () => {
+    await open([usb('Q25', 'Acme')]);
+    await waitFor(() => expect(loginCalls()).toHaveLength(1));
+    await act(() => device.host.push(NEPTING_CALLBACK_CHANNEL, 'retrieve_nepting_token', null));
+    await screen.findByText("Une erreur est survenue, veuillez relancer l'application");
+    fireEvent.click(screen.getByRole("button", { name: "QUITTER" }));
+    expect(device.exit).toHaveBeenCalledWith(0);
+  });
+
+  it('shows the error screen when the login call fails', async () => {
+    device = await installTestPlatform();
+    device.host.setRule(NEPTING_CHANNEL, 'login', { kind: 'fail', message: 'TPE absent' });
+    await new StoreHelper().init();
+    device.host.update({ usbDevices: [usb('Q25', 'Acme')] });
+    act(() => navigator.navigateAndRemoveAll('/login'));
+    render(<NavigatorView routes={{ login: () => <LoginPage /> }} />);
+    await screen.findByText('Attention');
+  });
+});
