@@ -32,10 +32,12 @@ export default tseslint.config(
   },
   {
     files: ['src/views/**', 'src/widgets/**'],
+    ignores: ['**/*.test.*'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noAdapters] }] },
   },
   {
     files: ['src/utils/**', 'src/core/**', 'src/theme/**', 'src/icons/**'],
+    ignores: ['**/*.test.*'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens, noAdapters] }] },
   },
   {

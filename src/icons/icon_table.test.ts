@@ -8,7 +8,7 @@ import {
   readIconMetadata,
   renderIconTable,
 } from '../../scripts/generate-icons';
-import { FREE_SUBSTITUTES } from './substitutes';
+import { drawableCodePoint, FREE_SUBSTITUTES } from './substitutes';
 
 const metadata = readIconMetadata();
 
@@ -43,6 +43,21 @@ describe('the free substitutes', () => {
     (_name, from, to) => {
       expect(free.has(from)).toBe(false);
       expect(free.has(to)).toBe(true);
+    },
+  );
+});
+
+describe('the glyphs the screens draw', () => {
+  const free = freeCodePoints(metadata);
+  // Every code point of the light and solid fonts that a screen of the kiosk names.
+  const NAMED = [
+    0x002b, 0xe1be, 0xe1d4, 0xe1fb, 0xe2ce, 0xe2dc, 0xe3f3, 0xf00c, 0xf053, 0xf054, 0xf05a, 0xf063, 0xf068, 0xf133,
+    0xf145, 0xf14a, 0xf153, 0xf1f8, 0xf2b9, 0xf304, 0xf321, 0xf465, 0xf500, 0xf521, 0xf783,
+  ];
+  it.each(NAMED.map((codePoint) => [codePoint.toString(16).toUpperCase(), codePoint]))(
+    'U+%s is drawn with a glyph of the free fonts',
+    (_, codePoint) => {
+      expect(free.has(drawableCodePoint(codePoint))).toBe(true);
     },
   );
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NEPTING_CALLBACK_CHANNEL, NEPTING_CHANNEL } from '../../core/channels';
 import { initNeptingChannel } from '../../core/nepting';
 import { navigator } from '../../core/navigator';

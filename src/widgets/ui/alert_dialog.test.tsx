@@ -27,14 +27,14 @@ describe('alertDialog', () => {
     ['neutral', { type: 'info', message: 'm' }, [], [], ['Fermer']],
     [
       'question',
-      { type: 'info', message: 'm', confirmationFn: () => undefined },
+      { type: 'info', message: 'm', confirmationFn: (): void => undefined },
       ['f321'],
       ['Attention'],
       ['Fermer', 'Oui.'],
     ],
     [
       'success question',
-      { type: 'success', confirmationFn: () => undefined },
+      { type: 'success', confirmationFn: (): void => undefined },
       ['f321', 'f14a'],
       ['Attention'],
       ['Fermer', 'Oui.'],

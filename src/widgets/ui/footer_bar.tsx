@@ -1,0 +1,35 @@
+import { PrmButton } from './prm_button';
+
+export interface FooterBarProps {
+  showBackButton: boolean;
+  backLabel?: string;
+  onBack?: () => void;
+}
+
+/** The bottom band: the back button at the left (when shown), the accessibility button at the right. */
+export function FooterBar({ showBackButton, backLabel = '', onBack }: FooterBarProps) {
+  return (
+    <footer
+      className="footer-bar"
+      style={{
+        height: 65,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        padding: '0 20px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: 'var(--kiosk-footer-background-color)',
+      }}
+    >
+      {showBackButton ? (
+        <button type="button" className="kiosk-filled-button" style={{ margin: 5 }} onClick={onBack}>
+          {backLabel.toUpperCase()}
+        </button>
+      ) : (
+        <span />
+      )}
+      <PrmButton />
+    </footer>
+  );
+}

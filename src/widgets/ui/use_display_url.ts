@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../../platform';
+
+const NONE: readonly (string | null)[] = [];
+
+/**
+ * Addresses an `<img>` or `<video>` can show for stored files, in the order of the paths; null for a
+ * file that does not exist. Empty until the platform has answered for the current list.
+ */
+export function useDisplayUrls(paths: readonly string[]): readonly (string | null)[] {
+  // The list's text is the dependency, so a caller may build a new array at every render.
+  const key = JSON.stringify(paths);
+  const [shown, setShown] = useState<{ key: string; urls: readonly (string | null)[] }>({
+    key: '[]',
+    urls: NONE,
+  });
+  useEffect(() => {
+    const list = JSON.parse(key) as string[];
+    let live = true;
+    void Promise.all(
+      list.map((path) =>
+        platform()
+          .files.displayUrl(path)
+          .catch(() => null),
+      ),
+    ).then((urls) => {
+      if (live) setShown({ key, urls });
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return shown.key === key ? shown.urls : NONE;
+}
+
+/** The address of one stored file; null while unknown, for an empty path or for a missing file. */
+export function useDisplayUrl(path: string | null | undefined): string | null {
+  return useDisplayUrls(path ? [path] : [])[0] ?? null;
+}
