@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEVICE_CHANNEL, PRINTER_CHANNEL } from './core/channels';
 import { navigator } from './core/navigator';
 import { StoreHelper } from './core/store';
