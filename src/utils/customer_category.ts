@@ -5,6 +5,8 @@ import { getIn } from './helper';
 export function getCustomerCategoryName(id: unknown): string {
   const categories = customerCategoriesBox.get<unknown[]>('list');
   if (!Array.isArray(categories)) return '';
-  const category = categories.findLast((c) => c !== null && typeof c === 'object' && getIn(c, '_id', null) === id);
+  const category = categories.findLast(
+    (c) => c !== null && typeof c === 'object' && getIn(c, '_id', null) === id,
+  );
   return category ? String(getIn(category, 'name', '')) : '';
 }

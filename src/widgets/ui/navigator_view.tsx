@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, routeKey, type Navigator, type PageEntry } from '../../core/navigator';
 
 export type RouteTable = Record<string, (args: unknown) => ReactNode>;
@@ -17,26 +17,16 @@ export function NavigatorView({ routes, nav = navigator }: { routes: RouteTable;
     () => nav.version,
   );
   const entry = nav.current;
-  const [shownEntry, setShownEntry] = useState(entry);
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    if (entry === shownEntry) return;
-    setShownEntry(entry);
-    setVisible(false);
-    const frame = requestAnimationFrame(() => setVisible(true));
-    return () => cancelAnimationFrame(frame);
-  }, [entry, shownEntry]);
-
   return (
     <div className="kiosk-navigator">
-      {shownEntry && (
+      {entry && (
         <div
           className="kiosk-page"
-          key={shownEntry.id}
-          data-route={shownEntry.name}
-          style={{ opacity: visible ? 1 : 0, transition: `opacity ${PAGE_TRANSITION_MS}ms ease-in-out` }}
+          key={entry.id}
+          data-route={entry.name}
+          style={{ animation: `kiosk-fade-in ${PAGE_TRANSITION_MS}ms ease-in-out` }}
         >
-          <Page entry={shownEntry} routes={routes} />
+          <Page entry={entry} routes={routes} />
         </div>
       )}
       {nav.openDialogs.map((dialog) => (

@@ -1,0 +1,296 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../core/navigator';
+import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
+import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
+import {
+  addSlotToOrder,
+  clearOrderData,
+  createSubOrder,
+  editAttributesOrder,
+  editCustomer,
+  fetchOrder,
+  notifyOrder,
+  processCreateOrder,
+  removeOrder,
+  removeOrderLine,
+} from './order';
+
+// The order service against the back-office simulator, in process; every test starts from its seed.
+
+const HALL_RESOURCE = '65f1a0000000000000000701';
+const SALON_RESOURCES = ['65f1a0000000000000000702', '65f1a0000000000000000703'];
+const CAMILLE_CARD = { _id: '65f1a0000000000000000c01', uuid: '7d3f8a52-1c4b-4e9a-9f6e-2b8d4c1a7e31' };
+const ORDERS = {
+  bar: '65f1a0000000000000000b01',
+  frontDesk: '65f1a0000000000000000b02',
+  barPaid: '65f1a0000000000000000b0a',
+  subOrder: '65f1a0000000000000000b0b',
+};
+
+let kiosk: ConnectedKiosk;
+let hallDevice: Json;
+let SN: string;
+
+const journal = () => kiosk.journal();
+const calls = async () => (await journal()).map((e) => `${e.method} ${e.path}`);
+const fault = (spec: Json) => kiosk.fault(spec);
+
+beforeAll(async () => {
+  kiosk = await connectKiosk();
+  hallDevice = configBox.get<Json>('device')!;
+  SN = kiosk.device.serial_number;
+});
+
+beforeEach(async () => {
+  kiosk.server.reset();
+  await clearOrderData();
+  await accountBox.clear();
+  await configBox.put('device', hallDevice);
+  navigator.navigateAndRemoveAll('/start');
+});
+
+const order = () => orderBox.get<Json>('order');
+
+describe('processCreateOrder', () => {
+  it.each([
+    ['a device with one resource and no list', {}, [HALL_RESOURCE]],
+    ['a device that lists resources', { resources: SALON_RESOURCES }, []],
+    ['a device without resource', { resource: null }, []],
+  ])(
+    'on %s posts the creation, the resource when due, the customer, then fetches',
+    async (_, device, assigned) => {
+      await configBox.put('device', { ...hallDevice, ...device });
+      await processCreateOrder();
+
+      const id = orderBox.get<string>('id')!;
+      expect(id).toMatch(/^[0-9a-f]{24}$/);
+      const expected: Json[] = [
+        { method: 'GET', path: '/api/v2/pos/products/stock', query: { serial_number: SN }, body: null },
+        {
+          method: 'POST',
+          path: '/api/v2/orders/add',
+          query: {},
+          body: { pos_serial_number: SN, source: 'kiosk' },
+        },
+        ...assigned.map((resource) => ({
+          method: 'POST',
+          path: `/api/v2/orders/${id}/assign-resource`,
+          query: {},
+          body: { resource, quantity: 1, method: 'teams' },
+        })),
+        { method: 'POST', path: `/api/v2/pos/orders/${id}/create-customer-pos`, query: {}, body: {} },
+        { method: 'GET', path: `/api/v2/pos/orders/${id}/fetch`, query: {}, body: null },
+      ];
+      expect(await journal()).toEqual(expected);
+      expect(order()).toMatchObject({
+        _id: id,
+        source: 'kiosk',
+        resources: assigned.map((resource) => ({ resource })),
+      });
+      expect(navigator.stack.map((page) => page.name)).toEqual(['/catalog']);
+    },
+  );
+
+  it('attaches the loyalty card before the point-of-sale customer, so the fetched order names its holder', async () => {
+    await accountBox.put('loyaltyCard', CAMILLE_CARD);
+    await processCreateOrder();
+    const id = orderBox.get<string>('id');
+    expect((await calls()).slice(-3)).toEqual([
+      `POST /api/v2/orders/${id}/loyalty-card`,
+      `POST /api/v2/pos/orders/${id}/create-customer-pos`,
+      `GET /api/v2/pos/orders/${id}/fetch`,
+    ]);
+    expect((await journal()).find((e) => e.path.endsWith('/loyalty-card'))!.body).toEqual({
+      uuid: CAMILLE_CARD.uuid,
+    });
+    expect(order()).toMatchObject({
+      loyalty_card: { uuid: CAMILLE_CARD.uuid },
+      customer: { user: { email: 'camille.martin@example.fr' } },
+    });
+  });
+
+  it('goes on to the catalogue with the empty id when the creation fails', async () => {
+    await fault({ path: '/api/v2/orders/add', status: 500 });
+    await accountBox.put('loyaltyCard', CAMILLE_CARD);
+    await processCreateOrder();
+    expect(await calls()).toEqual([
+      'GET /api/v2/pos/products/stock',
+      'POST /api/v2/orders/add',
+      'POST /api/v2/orders//assign-resource',
+      'POST /api/v2/orders//loyalty-card',
+      'POST /api/v2/pos/orders//create-customer-pos',
+      'GET /api/v2/pos/orders//fetch',
+    ]);
+    expect([orderBox.get('id'), order(), paymentsBox.get('list')]).toEqual(['', null, '']);
+    expect(navigator.currentRouteName()).toBe('/catalog');
+  });
+});
+
+describe('fetchOrder', () => {
+  it('stores the order with its display lines, its discount lines apart, and the payment figures', async () => {
+    await fetchOrder(ORDERS.frontDesk);
+    const raw = await kiosk.get(`/pos/orders/${ORDERS.frontDesk}/fetch`);
+
+    const discounts = raw.order.lines.filter(
+      (l: Json) => l.discount_line != null || l.discount_group_uuid != null,
+    );
+    expect(discounts.length).toBeGreaterThan(0);
+    expect(order()!.lines_discount.map((l: Json) => l._id)).toEqual(discounts.map((l: Json) => l._id));
+    expect(order()!.lines.map((l: Json) => l._id)).not.toEqual(expect.arrayContaining([discounts[0]._id]));
+    expect(order()).toMatchObject({
+      _id: ORDERS.frontDesk,
+      link_orders: [],
+      atLeastOneNotPrint: expect.any(Boolean),
+    });
+    expect(orderBox.get('id')).toBe(ORDERS.frontDesk);
+    expect(orderBox.get('invoices')).toEqual(raw.invoices);
+    expect(orderBox.get('tickets')).toEqual(raw.tickets);
+    expect(paymentsBox.get('list')).toEqual(raw.payments);
+    expect([paymentsBox.get('leftToPay'), paymentsBox.get('alreadyPaid')]).toEqual([
+      raw.leftToPay,
+      raw.alreadyPaid,
+    ]);
+    expect(paymentsBox.get('alreadyPaidFormatted')).toBe('30,00\u00a0€');
+    expect(paymentsBox.get('leftToPayFormatted')).toBe(raw.leftToPayFormatted);
+  });
+
+  it('copies the linked orders of a sub-order', async () => {
+    await fetchOrder(ORDERS.subOrder);
+    expect(order()!.link_orders).toEqual([expect.objectContaining({ relation: 'parent' })]);
+  });
+
+  it.each([
+    ['an answer without order nor payments', { status: 200, body: { success: true } }],
+    ['a failed fetch', { status: 404 }],
+  ])('stores the defaults after %s, the empty text for the payments', async (_, answer) => {
+    await fetchOrder(ORDERS.bar);
+    await fault({ path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, ...answer });
+    await fetchOrder(ORDERS.bar);
+    expect(
+      orderBox
+        .keys()
+        .sort()
+        .map((key) => [key, orderBox.get(key)]),
+    ).toEqual([
+      ['id', ORDERS.bar],
+      ['invoices', []],
+      ['order', null],
+      ['tickets', []],
+    ]);
+    expect(Object.fromEntries(paymentsBox.keys().map((key) => [key, paymentsBox.get(key)]))).toEqual({
+      list: '',
+      leftToPay: 0,
+      leftToPayFormatted: '',
+      alreadyPaid: 0,
+      alreadyPaidFormatted: '',
+    });
+  });
+
+  it('gives an order answered without payments the empty text, and no linked orders an empty list', async () => {
+    await fault({
+      path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`,
+      status: 200,
+      body: { order: { _id: ORDERS.bar, lines: [] } },
+    });
+    await fetchOrder(ORDERS.bar);
+    expect(order()).toEqual({
+      _id: ORDERS.bar,
+      lines: [],
+      lines_discount: [],
+      link_orders: [],
+      atLeastOneNotPrint: false,
+    });
+    expect(paymentsBox.get('list')).toBe('');
+  });
+
+  it.each([
+    ['the first', ORDERS.bar, ORDERS.barPaid],
+    ['the second', ORDERS.barPaid, ORDERS.bar],
+  ])(
+    'leaves the boxes as the last fetch to finish wrote them, when %s finishes last',
+    async (_, slow, quick) => {
+      await fault({ path: `/api/v2/pos/orders/${slow}/fetch`, latencyMs: 60, times: 1 });
+      const started =
+        slow === ORDERS.bar ? [fetchOrder(slow), fetchOrder(quick)] : [fetchOrder(quick), fetchOrder(slow)];
+      await Promise.all(started);
+      expect([orderBox.get('id'), order()!._id]).toEqual([slow, slow]);
+      const paid = slow === ORDERS.barPaid;
+      expect(paymentsBox.get('leftToPay') === 0).toBe(paid);
+    },
+  );
+
+  it('encodes the id as one path segment', async () => {
+    await fetchOrder('a/b?c');
+    expect(await calls()).toEqual(['GET /api/v2/pos/orders/a%2Fb%3Fc/fetch']);
+    expect(orderBox.get('id')).toBe('a/b?c');
+  });
+});
+
+describe('changes to the current order', () => {
+  beforeEach(async () => {
+    await fetchOrder(ORDERS.bar);
+    await kiosk.clearJournal();
+  });
+
+  it('removes a line, then fetches the order', async () => {
+    const line = order()!.lines[0];
+    await removeOrderLine(line._id);
+    expect(await journal()).toEqual([
+      {
+        method: 'POST',
+        path: `/api/v2/orders/${ORDERS.bar}/lines-product-update`,
+        query: {},
+        body: { line_id: line._id, update_line_mode: 'remove' },
+      },
+      { method: 'GET', path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, query: {}, body: null },
+    ]);
+    expect(order()!.lines.map((l: Json) => l._id)).not.toContain(line._id);
+  });
+
+  const attributes = [{ attribute: 'a', value: 'b' }];
+  const user = { user: { email: 'lea@example.fr', name: { given_name: 'Léa', family_name: 'Petit' } } };
+  const slot = { order: ORDERS.bar, room: 'r', slot: 's' };
+  it.each([
+    ['addSlotToOrder', () => addSlotToOrder(slot), '/api/v2/bookings/save', slot],
+    [
+      'editAttributesOrder',
+      () => editAttributesOrder(attributes),
+      `/api/v2/orders/${ORDERS.bar}/attributes`,
+      { attributes },
+    ],
+    ['editCustomer', () => editCustomer(user), `/api/v2/pos/orders/${ORDERS.bar}/update-customer-pos`, user],
+  ])('%s posts its body, then fetches the current order', async (_, run, path, body) => {
+    await run();
+    expect(await journal()).toEqual([
+      { method: 'POST', path, query: {}, body },
+      { method: 'GET', path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, query: {}, body: null },
+    ]);
+  });
+
+  it('makes a new sub-order the current order', async () => {
+    const answer = (await createSubOrder()) as Json;
+    const child = answer.order._id;
+    expect(await journal()).toEqual([
+      {
+        method: 'POST',
+        path: `/api/v2/orders/${ORDERS.bar}/create-suborder`,
+        query: {},
+        body: { status: 'on-hold', pos_serial_number: SN, source: 'kiosk' },
+      },
+      { method: 'GET', path: `/api/v2/pos/orders/${child}/fetch`, query: {}, body: null },
+    ]);
+    expect(orderBox.get('id')).toBe(child);
+    expect(order()!.link_orders).toEqual([expect.objectContaining({ _id: ORDERS.bar, relation: 'parent' })]);
+  });
+
+  it.each([
+    ['removeOrder', () => removeOrder(ORDERS.bar), `/api/v2/orders/${ORDERS.bar}/remove`],
+    ['notifyOrder', () => notifyOrder(ORDERS.barPaid), `/api/v2/orders/${ORDERS.barPaid}/notify`],
+  ])('%s posts an empty body and leaves the boxes alone', async (_, run, path) => {
+    const before = order();
+    const answer = await run();
+    expect(answer).toMatchObject({ success: true });
+    expect(await journal()).toEqual([{ method: 'POST', path, query: {}, body: {} }]);
+    expect(order()).toBe(before);
+  });
+});
