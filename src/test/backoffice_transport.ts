@@ -98,16 +98,16 @@ export interface ConnectedKiosk {
   clearJournal(): Promise<void>;
   /** A fault of the simulator's admin API (path pattern, status, body, latencyMs, times...). */
   fault(spec: Json): Promise<void>;
-  /** A GET of the authenticated API as this device, bypassing the kiosk. */
+  /** A GET of the authenticated API as this device, past the kiosk's clients (journaled like any request). */
   get(path: string): Promise<Json>;
 }
 
 /**
- * A fresh simulated kiosk provisioned as a seeded device of the simulator, with the reference data
- * loaded by the kiosk's own loader.
+ * A fresh simulated kiosk provisioned as the simulator's hall device, with the reference data
+ * loaded by the kiosk's own loader. Once per test file: the journeys' client keeps the first key.
  */
-export async function connectKiosk(serialNumber = 'VLMBORNE0001'): Promise<ConnectedKiosk> {
-  const device = devices.find((d) => d.serial_number === serialNumber)!;
+export async function connectKiosk(): Promise<ConnectedKiosk> {
+  const device = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
   const server = await startBackoffice({
     publicUrl: 'http://sim.test',
     keyPrefix: 'KioskTestKeyPrefix0001',

@@ -154,6 +154,22 @@ describe('fetchOrder', () => {
     expect(paymentsBox.get('leftToPayFormatted')).toBe(raw.leftToPayFormatted);
   });
 
+  it('sets apart as discounts the lines with a discount_line or a discount_group_uuid, and only those', async () => {
+    const lines = [
+      { _id: 'byGroup', discount_group_uuid: 'g-1', amount_charged: -100 },
+      { _id: 'byLine', discount_line: 'l-1', amount_charged: -50 },
+      { _id: 'plain', discount_line: null, discount_group_uuid: null, amount_charged: 300 },
+    ];
+    await fault({
+      path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`,
+      status: 200,
+      body: { order: { _id: ORDERS.bar, lines } },
+    });
+    await fetchOrder(ORDERS.bar);
+    expect(order()!.lines_discount.map((l: Json) => l._id)).toEqual(['byGroup', 'byLine']);
+    expect(order()!.lines.map((l: Json) => l._id)).toEqual(['plain']);
+  });
+
   it('copies the linked orders of a sub-order', async () => {
     await fetchOrder(ORDERS.subOrder);
     expect(order()!.link_orders).toEqual([expect.objectContaining({ relation: 'parent' })]);
@@ -223,6 +239,94 @@ describe('fetchOrder', () => {
     await fetchOrder('a/b?c');
     expect(await calls()).toEqual(['GET /api/v2/pos/orders/a%2Fb%3Fc/fetch']);
     expect(orderBox.get('id')).toBe('a/b?c');
+  });
+});
+
+describe('the seeded orders, as the cart shows them', () => {
+  const kind = (line: Json) =>
+    'uuid' in line ? 'raw' : line.is_master_product ? 'master' : line.is_package ? 'package' : 'booking';
+  const name = (line: Json) => line.product?.name ?? line.packageData?.name ?? line.product_type;
+  const summary = (line: Json) => [kind(line), name(line), line.amount_charged, line.sub_lines?.length ?? 0];
+  const manoir = 'Session — Le Manoir Hanté';
+
+  it.each([
+    [
+      'b01',
+      'soda, sirop with its option, Formule Goûter, free text',
+      [
+        ['raw', 'Soda 33 cl', 600, 0],
+        ['master', "Sirop à l'eau", 200, 2],
+        ['package', 'Formule Goûter', 350, 3],
+        ['raw', 'text', 0, 0],
+      ],
+    ],
+    [
+      'b02',
+      'Alcatraz, planche with options, café, coupon, order discount, gift voucher, fee; line and group discounts apart',
+      [
+        ['raw', "Session — L'Évasion d'Alcatraz", 10400, 0],
+        ['master', 'Planche apéro à partager', 1700, 4],
+        ['raw', 'Café', 360, 0],
+        ['raw', 'coupon', -100, 0],
+        ['raw', 'discount', -586, 0],
+        ['raw', 'gift-voucher', -2000, 0],
+        ['raw', 'fee', 150, 0],
+      ],
+    ],
+    [
+      'b03',
+      'tickets, Pack Anniversaire with its session once, Manoir with the player added later; no product out of the catalogue',
+      [
+        ['raw', 'Billet open escape game', 5200, 0],
+        ['raw', 'Invitation partenaire', 0, 0],
+        ['raw', 'Privatisation soirée', 45000, 0],
+        ['package', 'Pack Anniversaire', 15000, 4],
+        ['booking', manoir, 8000, 3],
+      ],
+    ],
+    ['b04', 'Manoir for 3 with options', [['booking', manoir, 8500, 4]]],
+    ['b05', 'Casse for 8 in two categories', [['booking', 'Session — Le Casse du Siècle', 23200, 2]]],
+    ['b06', 'Manoir in 45 min', [['booking', manoir, 10200, 4]]],
+    ['b07', 'Casse for 7 adults, one line', [['raw', 'Session — Le Casse du Siècle', 21000, 0]]],
+    ['b08', 'Alcatraz with options', [['booking', "Session — L'Évasion d'Alcatraz", 11200, 5]]],
+    ['b09', 'Laboratoire from a partner', [['booking', 'Session — Le Laboratoire Secret', 6600, 2]]],
+    [
+      'b0a',
+      'café with its option, cookie',
+      [
+        ['master', 'Café', 180, 2],
+        ['raw', 'Cookie maison', 500, 0],
+      ],
+    ],
+    ['b0b', 'soda', [['raw', 'Soda 33 cl', 600, 0]]],
+  ])('…%s: %s', async (suffix, _, expected) => {
+    await fetchOrder(`65f1a0000000000000000${suffix}`);
+    expect(order()!.lines.map(summary)).toEqual(expected);
+  });
+
+  it('describes bookings, options and categories in French', async () => {
+    await fetchOrder('65f1a0000000000000000b03');
+    expect(order()!.lines.at(-1)).toMatchObject({
+      booking_description: 'ven. 20 mars 11:30 - 3 personnes',
+      customer_category_title: '2 Adulte',
+      room_attributes_title: 'Niveau de frisson : Frisson extrême',
+    });
+    await fetchOrder('65f1a0000000000000000b08');
+    expect(order()!.lines[0].room_attributes_title).toBe(
+      "Boisson d'accueil : Café,  Boisson d'accueil : Thé,  Nom de code de l'équipe : Papillon",
+    );
+    await fetchOrder(ORDERS.frontDesk);
+    expect(order()!.lines[1].product_attributes_title).toBe(
+      'Composition : Mixte,  Sauces : Tapenade, Guacamole',
+    );
+  });
+
+  it.each([
+    [ORDERS.bar, true],
+    [ORDERS.barPaid, false],
+  ])('flags %s as holding something still to print: %s', async (id, expected) => {
+    await fetchOrder(id);
+    expect(order()!.atLeastOneNotPrint).toBe(expected);
   });
 });
 
