@@ -1,3 +1,5 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import type { PictureDesign } from './pictures';
 import type {
@@ -131,9 +133,11 @@ const FILES: Record<keyof Fixtures, string> = {
 
 let cached: Fixtures | undefined;
 
+const HERE = dirname(fileURLToPath(import.meta.url));
+
 function read(): Fixtures {
   const entries = Object.entries(FILES).map(([key, file]) => {
-    const text = readFileSync(new URL(`./fixtures/${file}`, import.meta.url), 'utf8');
+    const text = readFileSync(join(HERE, 'fixtures', file), 'utf8');
     return [key, JSON.parse(text) as unknown];
   });
   return Object.fromEntries(entries) as Fixtures;

@@ -1,9 +1,10 @@
+import { dirname, join } from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // The simulator shares the kiosk's build settings: the environment first, then the repository's .env.
 
-const ENV_FILE = fileURLToPath(new URL('../../.env', import.meta.url));
+const ENV_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.env');
 
 function parseDotEnv(text: string): Record<string, string> {
   const values: Record<string, string> = {};

@@ -1,9 +1,8 @@
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { BackofficeOptions, BackofficeServer } from '../../sim/backoffice/app';
+import { createBackoffice, type BackofficeServer } from '../../sim/backoffice/app';
 import devices from '../../sim/backoffice/fixtures/devices.json';
 import { StoreHelper } from '../core/store';
-import { SocketError, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform';
+import type { HttpTransport } from '../platform';
+import { createFetchTransport } from '../platform/simulator/http';
 import { configBox } from '../utils/boxes';
 import { LoaderHelper } from '../utils/loader';
 import { installTestPlatform } from './platform';
@@ -13,69 +12,9 @@ export interface InProcessServer {
   request(input: string, init?: RequestInit): Response | Promise<Response>;
 }
 
-function urlWithQuery(request: HttpRequest): string {
-  const url = new URL(request.url);
-  for (const [key, value] of Object.entries(request.query ?? {})) {
-    if (value === undefined || value === null) continue;
-    url.searchParams.append(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
-  return url.toString();
-}
-
-async function decode(response: Response, responseType: HttpRequest['responseType']): Promise<unknown> {
-  if (responseType === 'bytes') return new Uint8Array(await response.arrayBuffer());
-  const text = await response.text();
-  if (responseType === 'text' || text === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The kiosk's network routed into the in-process back-office simulator, as the browser transport would send it. */
+/** The kiosk's network routed into the in-process back-office simulator, as the browser transport sends it. */
 export function backofficeTransport(server: InProcessServer): HttpTransport {
-  return {
-    async send(request): Promise<HttpResponse> {
-      const headers: Record<string, string> = { ...request.headers };
-      const init: RequestInit = { method: request.method, headers };
-      if (request.body !== undefined && request.method !== 'GET') {
-        headers['content-type'] ??= 'application/json';
-        init.body = JSON.stringify(request.body);
-      }
-      let response: Response;
-      try {
-        response = await server.request(urlWithQuery(request), init);
-      } catch (error) {
-        throw new SocketError(error instanceof Error ? error.message : String(error), error);
-      }
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => (responseHeaders[name] = value));
-      return {
-        status: response.status,
-        headers: responseHeaders,
-        body: await decode(response, request.responseType),
-      };
-    },
-  };
-}
-
-type BackofficeModule = typeof import('../../sim/backoffice/app');
-
-/**
- * The simulator is loaded as server code: the page transform of the kiosk's tests would rewrite
- * the `new URL(..., import.meta.url)` by which it finds its fixture files.
- */
-async function loadBackoffice(): Promise<BackofficeModule> {
-  const { runnerImport } = await import('vite');
-  const entry = resolve(dirname(fileURLToPath(import.meta.url)), '../../sim/backoffice/app.ts');
-  const { module } = await runnerImport<BackofficeModule>(entry, { configFile: false, logLevel: 'error' });
-  return module;
-}
-
-/** The back-office simulator in process, seeded afresh. */
-export async function startBackoffice(options: BackofficeOptions = {}): Promise<BackofficeServer> {
-  return (await loadBackoffice()).createBackoffice(options);
+  return createFetchTransport((url, init) => server.request(url, init));
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -108,7 +47,7 @@ export interface ConnectedKiosk {
  */
 export async function connectKiosk(): Promise<ConnectedKiosk> {
   const device = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
-  const server = await startBackoffice({
+  const server = createBackoffice({
     publicUrl: 'http://sim.test',
     keyPrefix: 'KioskTestKeyPrefix0001',
     anonymousEmail: 'comptoir@kiosk.invalid',
