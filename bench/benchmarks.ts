@@ -1,4 +1,5 @@
+import { loaderBenchmarks } from './loader';
 import { orderLineBenchmarks } from './order_lines';
 import type { Benchmark } from './run';
 
-export const benchmarks: Benchmark[] = [...orderLineBenchmarks];
+export const benchmarks: Benchmark[] = [...loaderBenchmarks, ...orderLineBenchmarks];

@@ -98,7 +98,7 @@ export function journalMiddleware(journal: Journal): MiddlewareHandler {
         userAgent: c.req.header('x-kiosk-user-agent') ?? c.req.header('user-agent') ?? null,
         device: (c.get('device') as { serial_number: string } | undefined)?.serial_number ?? null,
         status,
-        durationMs: Math.round(performance.now() - startedAt),
+        durationMs: Math.round((performance.now() - startedAt) * 1000) / 1000,
       });
     try {
       await next();

@@ -1,5 +1,6 @@
-// Build-time settings (see .env for the development values).
-const env = import.meta.env;
+// Build-time settings (see .env for the development values). Outside a Vite build (benchmarks
+// under Node) there are none, and the caller fills in what it needs.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 export const settings = {
   provisioningUrl: env.VITE_PROVISIONING_URL ?? '',
