@@ -8,7 +8,7 @@ import { settings } from './core/settings';
 import { platform } from './platform';
 import { configBox } from './utils/boxes';
 import { fillClientOptions } from './utils/client';
-import { baseApi, getIn } from './utils/helper';
+import { baseApi, getIn, segment } from './utils/helper';
 import './splash_control_screen.css';
 
 type Mark = boolean | null;
@@ -21,8 +21,7 @@ interface AttachedDevice {
 
 /** Posts a control failure to the back office at once (it is not queued). */
 function postControlFailure(message: string, error: unknown): void {
-  const sn = String(configBox.get('SN'));
-  void baseApi().post(`/devices/${encodeURIComponent(sn)}/logger`, {
+  void baseApi().post(`/devices/${segment(configBox.get('SN'))}/logger`, {
     logs: [buildLogRecord(message, { error })],
   });
 }

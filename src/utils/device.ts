@@ -4,6 +4,7 @@ import { BOX_NAMES } from '../core/store';
 import { platform } from '../platform';
 import { configBox } from './boxes';
 import { fillClientOptions } from './client';
+import { segment } from './helper';
 
 const PROBES = 5;
 
@@ -54,7 +55,7 @@ export async function saveMetadata(client: HttpClient): Promise<void> {
     sizeDetails.push({ key: name, size: kilobytes(bytes) });
   }
   const connectivity = await platform().connectivity.type();
-  await client.post(`/devices/${encodeURIComponent(String(configBox.get('SN')))}/metadata`, {
+  await client.post(`/devices/${segment(configBox.get('SN'))}/metadata`, {
     connectivity,
     storage: { totalSize: kilobytes(total), sizeDetails },
     metadata,

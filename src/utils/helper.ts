@@ -2,6 +2,9 @@ import { ApiHelper } from '../core/api_base_helper';
 import { AppColors, Color } from '../theme/colors';
 import { accountBox, bookingBox, configBox, orderBox, paymentsBox } from './boxes';
 
+/** A path segment built from outside input (ids of documents, scanned codes), URL-encoded. */
+export const segment = (id: unknown): string => encodeURIComponent(String(id ?? ''));
+
 /** Dotted-path reading of a back-office document; lists are never entered. */
 export function getIn<T = unknown>(source: unknown, path: unknown, fallback: unknown = ''): T {
   if (source === null || source === undefined) return fallback as T;
@@ -44,11 +47,11 @@ export function parseToUTC(text: string): Date {
 }
 
 export function distinctBy<T, K>(list: readonly T[], selector: (item: T) => K): T[] {
-  const seen: K[] = [];
+  const seen = new Set<K>();
   return list.filter((item) => {
     const key = selector(item);
-    if (seen.includes(key)) return false;
-    seen.push(key);
+    if (seen.has(key)) return false;
+    seen.add(key);
     return true;
   });
 }

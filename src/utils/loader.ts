@@ -18,7 +18,7 @@ import { getDeviceClient } from './client';
 import { createConfigFile, existConfigFile, initConfig } from './config_file';
 import { loadOrganizationCustomization } from './customization';
 import { saveMetadata } from './device';
-import { formatCurrency, getIn } from './helper';
+import { formatCurrency, getIn, segment } from './helper';
 import { cachePicture, recreateDirectory } from './pictures';
 
 type Doc = Record<string, unknown>;
@@ -26,8 +26,6 @@ type Doc = Record<string, unknown>;
 const CARD_TRANSFORMATION = 'w_1080,ar_16:9,c_fill,g_center';
 const ORGANIZATION_TRANSFORMATION = 'w_1080,c_fit,g_center';
 const KEPT_ATTRIBUTE_DISPLAYS = ['select', 'radio', 'text'];
-
-const seg = (value: unknown) => encodeURIComponent(String(value));
 
 function listAt(source: unknown, path: string): Doc[] {
   const value = getIn<unknown>(source, path, []);
@@ -110,7 +108,7 @@ export class LoaderHelper {
       getIn(await client.get('/auth/subscriptions'), 'subscriptions', null),
     );
     step('storage_location');
-    const location = await client.get(`/pos/payment-storage/location/${seg(configBox.get('SN'))}`);
+    const location = await client.get(`/pos/payment-storage/location/${segment(configBox.get('SN'))}`);
     await configBox.put('paymentStorageLocation', getIn(location, 'paymentStorageLocation', null));
     await this.loadAttributes(client);
     step('attribute_values');
@@ -136,7 +134,7 @@ export class LoaderHelper {
   async loadDevice(client: HttpClient, initialising = false): Promise<void> {
     step('device');
     const device = getIn<Doc | null>(
-      await client.get(`/devices/${seg(configBox.get('SN'))}`),
+      await client.get(`/devices/${segment(configBox.get('SN'))}`),
       'device',
       null,
     );

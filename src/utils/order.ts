@@ -1,13 +1,10 @@
 import { navigator } from '../core/navigator';
 import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
-import { baseApi, getIn } from './helper';
+import { baseApi, getIn, segment } from './helper';
 import { isDoc, parseOrderLines, type Doc } from './order_lines';
 import { reloadProductsStock } from './product';
 
 export { parseOrderLines };
-
-/** A path segment built from an id: ids come from documents and scans. */
-export const segment = (id: unknown): string => encodeURIComponent(String(id ?? ''));
 
 /** Id of the current order, the empty text when there is none. */
 export function currentOrderId(): string {

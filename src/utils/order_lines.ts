@@ -2,7 +2,7 @@ import { defaultFormattingLocale, plural } from '../core/localization';
 import type { Box } from '../core/store';
 import { attributesBox, attributeValuesBox } from './boxes';
 import { getCustomerCategoryName } from './customer_category';
-import { formatCurrency, getIn, parseToUTC } from './helper';
+import { distinctBy, formatCurrency, getIn, parseToUTC } from './helper';
 import { productsById } from './product';
 
 export type Doc = Record<string, unknown>;
@@ -406,9 +406,7 @@ export function parseOrderLines(order: Doc, rawLines: readonly unknown[]): Doc[]
   const lines = rawLines.filter(isDoc);
   for (const line of lines) describeLine(refs, order, line);
 
-  // A set, not `distinctBy`, which compares against every id kept so far.
-  const seen = new Set<unknown>();
-  const unique = lines.filter((line) => !seen.has(line._id) && seen.add(line._id));
+  const unique = distinctBy(lines, (line) => line._id);
 
   const groups = new Map<unknown, Doc[]>();
   for (const line of unique) {

@@ -2,8 +2,8 @@ import { PaymentAdd, PaymentUpdate, eventBus } from '../core/event';
 import { pushLog } from '../core/log';
 import { publicApiHelper } from '../core/api_public_base_helper';
 import { configBox } from './boxes';
-import { baseApi } from './helper';
-import { currentOrderId, fetchOrder, segment } from './order';
+import { baseApi, segment } from './helper';
+import { currentOrderId, fetchOrder } from './order';
 import type { Doc } from './order_lines';
 
 /** Posts a payment on the current order; the body is stamped with this kiosk's serial number. */

@@ -2,6 +2,7 @@ import { HttpClient } from '../core/http_client';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { fillClientOptions } from './client';
+import { segment } from './helper';
 
 /** Deletes the directory of a picture kind under the external storage directory and makes it anew. */
 export async function recreateDirectory(subdirectory: string): Promise<string> {
@@ -13,7 +14,7 @@ export async function recreateDirectory(subdirectory: string): Promise<string> {
 }
 
 export function pictureUrl(transformation: string, publicId: string): string {
-  return `${settings.imageCdnUrl}/velmora/image/upload/${transformation}/${encodeURIComponent(publicId)}.webp`;
+  return `${settings.imageCdnUrl}/velmora/image/upload/${transformation}/${segment(publicId)}.webp`;
 }
 
 /** Downloads one picture of the image CDN over `path`; errors reach the caller. */
