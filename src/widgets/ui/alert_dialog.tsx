@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { AppTheme } from '../../theme/theme';
@@ -38,6 +39,19 @@ export function alertDialog(options: AlertDialogOptions, closeOpenDialogFirst = 
   ));
 }
 
+function DialogButton(props: { filled: boolean; style: CSSProperties; onClick: () => void; label?: string }) {
+  return (
+    <button
+      type="button"
+      className={props.filled ? 'kiosk-filled-button' : 'kiosk-outlined-button'}
+      style={props.style}
+      onClick={props.onClick}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 function titleLines(options: AlertDialogOptions): string[] {
   if (options.confirmationFn) return ['Attention'];
   if (options.type === 'error') return ['Oops', 'Une erreur est survenue'];
@@ -65,7 +79,7 @@ export function AlertDialogBuilder({
     color: AppTheme.buttonTextColor.toCss(),
     fontSize: AppSizes.getSize('alertDialog.button.text'),
   };
-  const buttonHeight = AppSizes.getSize('alertDialog.button.height');
+  const buttonStyle: CSSProperties = { ...buttonText, height: AppSizes.getSize('alertDialog.button.height') };
   return (
     <SuperDialog width={screen.width * 0.5} height={screen.height * 0.3} contentPadding={0} label="Message">
       <div className="alert-dialog">
@@ -96,36 +110,23 @@ export function AlertDialogBuilder({
           </div>
         </div>
         <div className="alert-dialog-buttons">
-          {question ? (
+          {question && (
             <>
-              <button
-                type="button"
-                className="kiosk-outlined-button"
-                style={{ ...buttonText, height: buttonHeight }}
+              <DialogButton
+                filled={false}
+                style={buttonStyle}
                 onClick={onCancel}
-              >
-                {options.cancelButtonText}
-              </button>
+                label={options.cancelButtonText}
+              />
               <div style={{ width: 20 }} />
-              <button
-                type="button"
-                className="kiosk-filled-button"
-                style={{ ...buttonText, height: buttonHeight }}
-                onClick={onConfirm}
-              >
-                {options.confirmationButtonText}
-              </button>
             </>
-          ) : (
-            <button
-              type="button"
-              className="kiosk-filled-button"
-              style={{ ...buttonText, height: buttonHeight }}
-              onClick={onCancel}
-            >
-              {options.cancelButtonText}
-            </button>
           )}
+          <DialogButton
+            filled
+            style={buttonStyle}
+            onClick={question ? onConfirm : onCancel}
+            label={question ? options.confirmationButtonText : options.cancelButtonText}
+          />
         </div>
       </div>
     </SuperDialog>
