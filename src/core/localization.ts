@@ -13,9 +13,10 @@ const LOCALE_KEY = 'locale';
 let locale: Locale = FALLBACK_LOCALE;
 let formattingLocale = 'fr_FR';
 
-/** Restores the last chosen locale (stored with the configuration). */
+/** Restores the last chosen locale (stored with the configuration, opened early for it). */
 export async function initLocalization(): Promise<void> {
-  const saved = configBox.get('locale');
+  await configBox.open();
+  const saved = configBox.get(LOCALE_KEY);
   locale = SUPPORTED_LOCALES.includes(saved as Locale) ? (saved as Locale) : FALLBACK_LOCALE;
 }
 
