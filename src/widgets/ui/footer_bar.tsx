@@ -23,7 +23,13 @@ export function FooterBar({ showBackButton, backLabel = '', onBack }: FooterBarP
       }}
     >
       {showBackButton ? (
-        <button type="button" className="kiosk-filled-button" style={{ margin: 5 }} onClick={onBack}>
+        <button
+          type="button"
+          className="kiosk-filled-button"
+          // as tall as the accessibility button beside it: a comfortable target on a kiosk
+          style={{ margin: 5, height: 50, minWidth: 120, padding: '0 24px', fontSize: 20 }}
+          onClick={onBack}
+        >
           {backLabel.toUpperCase()}
         </button>
       ) : (
