@@ -22,7 +22,8 @@ function runApp(app: ReactNode): void {
   root.render(<StrictMode>{app}</StrictMode>);
 }
 
-function followKeyboard(): void {
+/** Whenever the on-screen keyboard closes: full screen again, and no field left focused. */
+export function followKeyboard(): void {
   platform().ui.onKeyboardVisibility((visible) => {
     if (visible) return;
     void platform().ui.setImmersiveSticky();
