@@ -21,7 +21,13 @@ const rows: string[][] = [['benchmark', 'median', 'unit', 'runs', 'detail']];
 for (const benchmark of benchmarks) {
   const values: number[] = [];
   for (let i = 0; i < benchmark.runs; i++) values.push(await benchmark.measure());
-  rows.push([benchmark.name, median(values).toFixed(3), benchmark.unit, String(benchmark.runs), benchmark.detail ?? '']);
+  rows.push([
+    benchmark.name,
+    median(values).toFixed(3),
+    benchmark.unit,
+    String(benchmark.runs),
+    benchmark.detail ?? '',
+  ]);
 }
 
 const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));

@@ -99,7 +99,9 @@ test.describe('from the control screen to the start menu', () => {
     await expect.poll(top).toBeLessThan(viewport / 2);
   });
 
-  test('a login answered without token leaves the kiosk on the error screen until QUITTER', async ({ page }) => {
+  test('a login answered without token leaves the kiosk on the error screen until QUITTER', async ({
+    page,
+  }) => {
     await provisionKiosk(page, DEVICES.kiosk);
     await host(page).update({ usbDevices: [Q25], terminalLogin: { token: null } });
     const screen = kiosk(page);

@@ -5,7 +5,10 @@ const mode = process.argv[2] === 'dev' ? 'dev' : 'preview';
 const simPort = process.env.SIM_PORT ?? '8787';
 const kioskPort = mode === 'dev' ? '5173' : '4173';
 const children = [
-  spawn('npx', ['tsx', 'sim/backoffice/main.ts'], { stdio: 'inherit', env: { ...process.env, SIM_PORT: simPort } }),
+  spawn('npx', ['tsx', 'sim/backoffice/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, SIM_PORT: simPort },
+  }),
   spawn('npx', ['vite', ...(mode === 'dev' ? [] : ['preview']), '--port', kioskPort, '--strictPort'], {
     stdio: 'inherit',
   }),

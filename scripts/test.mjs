@@ -31,9 +31,14 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 rmSync(VITEST_JSON, { force: true });
-const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${VITEST_JSON}`], {
-  TZ: 'Europe/Paris',
-});
+const unitOk = run(
+  'unit tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${VITEST_JSON}`],
+  {
+    TZ: 'Europe/Paris',
+  },
+);
 const unit = readJson(VITEST_JSON);
 if (unit) {
   passed += unit.numPassedTests;

@@ -26,7 +26,11 @@ describe('SplashControlScreenLoader', () => {
     configBox.putVolatile('BASE_URL', 'http://bo.test');
     device.host.update({ usbDevices });
     act(() => navigator.navigateAndRemoveAll('/splash-control'));
-    render(<NavigatorView routes={{ 'splash-control': () => <SplashControlScreenLoader />, splash: () => <p>chargement</p> }} />);
+    render(
+      <NavigatorView
+        routes={{ 'splash-control': () => <SplashControlScreenLoader />, splash: () => <p>chargement</p> }}
+      />,
+    );
     await screen.findByRole('button', { name: 'Test réseau' });
   }
 
@@ -77,14 +81,25 @@ describe('SplashControlScreenLoader', () => {
     await press('Test TPE');
     await waitFor(() => expect(mark('Test TPE')).toBe('failed'));
     await waitFor(() => expect(backoffice.paths()).toContain(LOGGER));
-    const body = backoffice.requests.find((r) => r.url.endsWith('/logger'))!.body as { logs: Record<string, unknown>[] };
+    const body = backoffice.requests.find((r) => r.url.endsWith('/logger'))!.body as {
+      logs: Record<string, unknown>[];
+    };
     expect(body.logs).toHaveLength(1);
-    expect(body.logs[0]).toMatchObject({ message: 'KIOSK: ERROR TPE CHECK', processed: false, serial_number: 'KIOSKTEST0001' });
+    expect(body.logs[0]).toMatchObject({
+      message: 'KIOSK: ERROR TPE CHECK',
+      processed: false,
+      serial_number: 'KIOSKTEST0001',
+    });
   });
 
   it.each([
     ['green when the printer answers', null, 'passed', []],
-    ['red with a log post when it fails', { kind: 'fail', message: 'papier' } as const, 'failed', ['KIOSK: ERROR PRINTER CHECK']],
+    [
+      'red with a log post when it fails',
+      { kind: 'fail', message: 'papier' } as const,
+      'failed',
+      ['KIOSK: ERROR PRINTER CHECK'],
+    ],
   ])('printer test: %s', async (_, rule, state, messages) => {
     await open([]);
     device.host.setRule(PRINTER_CHANNEL, 'test', rule);
@@ -92,7 +107,9 @@ describe('SplashControlScreenLoader', () => {
     await waitFor(() => expect(mark('Test imprimante')).toBe(state));
     await waitFor(() =>
       expect(
-        backoffice.requests.filter((r) => r.url.endsWith('/logger')).map((r) => (r.body as { logs: { message: string }[] }).logs[0].message),
+        backoffice.requests
+          .filter((r) => r.url.endsWith('/logger'))
+          .map((r) => (r.body as { logs: { message: string }[] }).logs[0].message),
       ).toEqual(messages),
     );
   });

@@ -16,12 +16,19 @@ describe('SplashScreenLoader', () => {
     await installTestPlatform();
     await new StoreHelper().init();
     vi.spyOn(SplashScreen, 'loadData').mockImplementation(
-      () => new Promise<boolean>((resolve, reject) => (finish = (ok) => (ok ? resolve(true) : reject(new Error('tags'))))),
+      () =>
+        new Promise<boolean>(
+          (resolve, reject) => (finish = (ok) => (ok ? resolve(true) : reject(new Error('tags')))),
+        ),
     );
     act(() => navigator.navigateAndRemoveAll('/splash'));
     render(
       <NavigatorView
-        routes={{ splash: () => <SplashScreenLoader />, login: () => <p>connexion</p>, 'splash-control': () => <p>contrôle</p> }}
+        routes={{
+          splash: () => <SplashScreenLoader />,
+          login: () => <p>connexion</p>,
+          'splash-control': () => <p>contrôle</p>,
+        }}
       />,
     );
     await flush();
@@ -97,6 +104,11 @@ describe('SplashScreen.loadData', () => {
     vi.useRealTimers();
     await device.host.push('io.velmora.io_velmora_kiosk/flutter_nepting', 'retrieve_nepting_token', 'T');
     await device.host.scan('booking:123');
-    expect(device.host.calls().filter((c) => c.direction === 'in').map((c) => c.state)).toEqual(['answered', 'answered']);
+    expect(
+      device.host
+        .calls()
+        .filter((c) => c.direction === 'in')
+        .map((c) => c.state),
+    ).toEqual(['answered', 'answered']);
   });
 });

@@ -14,7 +14,11 @@ export interface JournalEntry {
 }
 
 /** Requests received since `since` (an ISO time), optionally on one path. */
-export async function journal(request: APIRequestContext, since: string, path?: string): Promise<JournalEntry[]> {
+export async function journal(
+  request: APIRequestContext,
+  since: string,
+  path?: string,
+): Promise<JournalEntry[]> {
   const response = await request.get(`${BACKOFFICE_URL}/__sim/journal`);
   const { entries } = (await response.json()) as { entries: JournalEntry[] };
   return entries.filter((e) => e.time >= since && (path === undefined || e.path === path));

@@ -21,10 +21,15 @@ export const DEVICES = {
  * Provisions the kiosk through its screen, then restarts it at once instead of waiting for its
  * own ten-second exit: the file is written before the success message shows.
  */
-export async function provisionKiosk(page: Page, device: { serialNumber: string; password: string }): Promise<void> {
+export async function provisionKiosk(
+  page: Page,
+  device: { serialNumber: string; password: string },
+): Promise<void> {
   const screen = kiosk(page);
   await provision(screen, device.serialNumber, device.password);
   await expect(messageDialog(screen)).toContainText('Félicitations');
   await host(page).restart();
-  await expect(kiosk(page).getByRole('button', { name: 'Passer les étapes' })).toBeVisible({ timeout: 20_000 });
+  await expect(kiosk(page).getByRole('button', { name: 'Passer les étapes' })).toBeVisible({
+    timeout: 20_000,
+  });
 }

@@ -60,15 +60,36 @@ describe('loading the demo venue from the back-office simulator', () => {
   });
 
   it('fills every reference box and the device keys', () => {
-    for (const box of [attributesBox, attributeValuesBox, resourcesBox, tagsBox, customerCategoriesBox, productsBox, roomsBox]) {
+    for (const box of [
+      attributesBox,
+      attributeValuesBox,
+      resourcesBox,
+      tagsBox,
+      customerCategoriesBox,
+      productsBox,
+      roomsBox,
+    ]) {
       expect((box.get<unknown[]>('list') ?? []).length, box.name).toBeGreaterThan(0);
     }
-    for (const key of ['organization', 'device', 'bundles', 'subscriptions', 'paymentStorageLocation', 'paymentProviders']) {
+    for (const key of [
+      'organization',
+      'device',
+      'bundles',
+      'subscriptions',
+      'paymentStorageLocation',
+      'paymentProviders',
+    ]) {
       expect(configBox.get(key), key).not.toBeNull();
     }
     expect(widgetsBox.get('catalogWidget')).toMatchObject({ _id: device.device.kioskCatalog });
-    expect(widgetsBox.get('additionalSalesWidget')).toMatchObject({ _id: device.device.kioskAdditionalSalesCatalog });
-    expect((attributesBox.get<Doc[]>('list') ?? []).every((a) => ['select', 'radio', 'text'].includes(String(a.display)))).toBe(true);
+    expect(widgetsBox.get('additionalSalesWidget')).toMatchObject({
+      _id: device.device.kioskAdditionalSalesCatalog,
+    });
+    expect(
+      (attributesBox.get<Doc[]>('list') ?? []).every((a) =>
+        ['select', 'radio', 'text'].includes(String(a.display)),
+      ),
+    ).toBe(true);
   });
 
   it('caches every picture as a file the page can show', async () => {
@@ -79,7 +100,9 @@ describe('loading the demo venue from the back-office simulator', () => {
       ...(roomsBox.get<Doc[]>('list') ?? []),
       ...(attributesBox.get<Doc[]>('list') ?? []),
     ];
-    const paths = records.map((r) => r.icon_path).filter((p): p is string => typeof p === 'string' && p !== '');
+    const paths = records
+      .map((r) => r.icon_path)
+      .filter((p): p is string => typeof p === 'string' && p !== '');
     expect(paths.length).toBeGreaterThan(10);
     for (const path of paths) {
       const bytes = await platform().files.readBytes(path);

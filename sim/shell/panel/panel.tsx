@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { KioskHostApi } from '../../../src/platform/simulator/host_api';
 import type { HostStore } from '../host_store';
 import { RESOLUTIONS, type Resolution } from '../resolution';
+import { BackofficePanel } from './backoffice';
 import { ConnectivityPanel } from './connectivity';
 import { JournalPanel } from './journal';
 import { PendingCalls } from './pending_calls';
@@ -50,6 +51,7 @@ export function Panel({ host, store, resolution, onResolution }: Props) {
       <PrinterPanel host={host} settings={settings} calls={calls} />
       <UsbPanel host={host} devices={settings.usbDevices} />
       <ConnectivityPanel host={host} settings={settings} />
+      <BackofficePanel />
       <JournalPanel host={host} calls={calls} />
     </aside>
   );

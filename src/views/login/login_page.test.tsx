@@ -10,7 +10,11 @@ import { configBox, neptingBox } from '../../utils/boxes';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { LoginPage } from './login_page';
 
-const usb = (productName: string, manufacturerName: string): UsbDevice => ({ productName, manufacturerName, identifier: productName });
+const usb = (productName: string, manufacturerName: string): UsbDevice => ({
+  productName,
+  manufacturerName,
+  identifier: productName,
+});
 
 describe('LoginPage', () => {
   let device: TestPlatform;
@@ -46,7 +50,9 @@ describe('LoginPage', () => {
     await waitFor(() => expect(loginCalls()).toHaveLength(1));
     expect(loginCalls()[0].argument).toEqual({ merchantCode: 'M-42', isProd: true });
     expect(configBox.get('CAN_USE_NEPTING')).toBe(true);
-    expect(screen.getByText(/Veuillez patienter/).textContent).toBe('Veuillez patienter\npendant la connexion au TPE ...');
+    expect(screen.getByText(/Veuillez patienter/).textContent).toBe(
+      'Veuillez patienter\npendant la connexion au TPE ...',
+    );
     await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'), { timeout: 2000 });
     expect(neptingBox.get('token')).toBe('TOKEN-1');
   });
@@ -56,7 +62,7 @@ describe('LoginPage', () => {
     await waitFor(() => expect(loginCalls()).toHaveLength(1));
     await act(() => device.host.push(NEPTING_CALLBACK_CHANNEL, 'retrieve_nepting_token', null));
     await screen.findByText("Une erreur est survenue, veuillez relancer l'application");
-    fireEvent.click(screen.getByRole("button", { name: "QUITTER" }));
+    fireEvent.click(screen.getByRole('button', { name: 'QUITTER' }));
     expect(device.exit).toHaveBeenCalledWith(0);
   });
 
