@@ -28,6 +28,7 @@ function check(label, command, args) {
 }
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 rmSync(VITEST_JSON, { force: true });

@@ -36,7 +36,7 @@ export interface ConnectedKiosk {
   journal(): Promise<JournalCall[]>;
   clearJournal(): Promise<void>;
   /** A fault of the simulator's admin API (path pattern, status, body, latencyMs, times...). */
-  fault(spec: Json): Promise<void>;
+  fault(definition: Json): Promise<void>;
   /** A GET of the authenticated API as this device, past the kiosk's clients (journaled like any request). */
   get(path: string): Promise<Json>;
 }
@@ -81,8 +81,8 @@ export async function connectKiosk(): Promise<ConnectedKiosk> {
     async clearJournal() {
       await request('DELETE', '/__sim/journal');
     },
-    async fault(spec) {
-      await request('POST', '/__sim/faults', spec);
+    async fault(definition) {
+      await request('POST', '/__sim/faults', definition);
     },
     get: (path) => request('GET', `/api/v2${path}`, undefined, { authorization: `Bearer ${device.api_key}` }),
   };

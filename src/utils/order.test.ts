@@ -33,7 +33,7 @@ let SN: string;
 
 const journal = () => kiosk.journal();
 const calls = async () => (await journal()).map((e) => `${e.method} ${e.path}`);
-const fault = (spec: Json) => kiosk.fault(spec);
+const fault = (definition: Json) => kiosk.fault(definition);
 
 beforeAll(async () => {
   kiosk = await connectKiosk();

@@ -31,18 +31,9 @@ export const NEW_FAULT: FaultDraft = {
   times: '',
 };
 
-export interface Fault {
-  id: number;
-  path: string;
-  method: string | null;
-  latencyMs: number;
-  status: number | null;
-  body: unknown;
-  drop: boolean;
-  /** null: until cleared. */
-  remaining: number | null;
-  hits: number;
-}
+import type { Fault } from '../../backoffice/faults';
+
+export type { Fault };
 
 // Anything but a plain integer goes as typed, so that the simulator's refusal names the field.
 function number(text: string): number | string {
