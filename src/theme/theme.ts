@@ -108,7 +108,7 @@ const SETTERS: Readonly<Record<string, Setter>> = {
 
 export const THEME_CUSTOMIZATION_KEYS: readonly string[] = Object.keys(SETTERS);
 
-export function isThemeCustomizationKey(key: string): boolean {
+function isThemeCustomizationKey(key: string): boolean {
   return Object.hasOwn(SETTERS, key);
 }
 

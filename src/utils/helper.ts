@@ -1,4 +1,5 @@
 import { ApiHelper } from '../core/api_base_helper';
+import { defaultFormattingLocale } from '../core/localization';
 import { AppColors, Color } from '../theme/colors';
 import { accountBox, bookingBox, configBox, orderBox, paymentsBox } from './boxes';
 
@@ -29,11 +30,18 @@ export function getIn<T = unknown>(source: unknown, path: unknown, fallback: unk
   return fallback as T;
 }
 
-const currency = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
+const currencyFormats = new Map<string, Intl.NumberFormat>();
 
-/** Amount in euros (not cents) as the fr-FR currency text. */
+/** Amount in euros (not cents) as the currency text of the default formatting locale (fr_FR). */
 export function formatCurrency(amount: number): string {
-  return currency.format(amount);
+  const locale = defaultFormattingLocale().replace('_', '-');
+  let format = currencyFormats.get(locale);
+  if (!format)
+    currencyFormats.set(
+      locale,
+      (format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' })),
+    );
+  return format.format(amount);
 }
 
 const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
