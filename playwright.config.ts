@@ -10,8 +10,9 @@ function chromiumPath(): string {
   }
 }
 
-const SIM_PORT = 8787;
-const KIOSK_PORT = 4173;
+// Ports can be moved so that several checkouts run their suites side by side.
+const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8787);
+const KIOSK_PORT = Number(process.env.E2E_KIOSK_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

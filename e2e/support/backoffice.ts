@@ -1,7 +1,7 @@
 // The back-office simulator as the tests read it: its journal of received requests.
 import type { APIRequestContext } from '@playwright/test';
 
-export const BACKOFFICE_URL = 'http://localhost:8787';
+export const BACKOFFICE_URL = `http://localhost:${process.env.E2E_SIM_PORT ?? 8787}`;
 
 export interface JournalEntry {
   id: number;
