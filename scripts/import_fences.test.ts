@@ -162,6 +162,13 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
     refused: TESTS,
   },
   {
+    name: 'the kiosk application imports a ready test kiosk',
+    file: 'src/main_app.tsx',
+    code: `export const kiosk = () => import('./test/kiosk');`,
+    append: true,
+    refused: TESTS,
+  },
+  {
     name: 'core imports a test file',
     file: 'src/core/planted_breach.ts',
     code: `import './store.test';`,

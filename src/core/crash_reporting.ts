@@ -1,6 +1,6 @@
 import { settings } from './settings';
 
-type CrashClient = typeof import('@sentry/react');
+type CrashClient = typeof import('./crash_client');
 
 // Loaded only when a DSN is set, so that a kiosk without crash reporting never downloads the client.
 let client: CrashClient | null = null;
@@ -9,7 +9,7 @@ let client: CrashClient | null = null;
 export async function initCrashReporting(dsn = settings.sentryDsn): Promise<boolean> {
   if (!dsn) return false;
   try {
-    const sentry = await import('@sentry/react');
+    const sentry = await import('./crash_client');
     sentry.init({ dsn, tracesSampleRate: 1.0 });
     client = sentry;
   } catch {
