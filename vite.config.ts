@@ -16,6 +16,8 @@ const CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
   'connect-src *',
   "frame-src 'self'",
+  "form-action 'none'",
+  "base-uri 'none'",
 ].join('; ');
 
 function contentSecurityPolicy(): Plugin {
@@ -32,14 +34,36 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
-  build: {
-    rolldownOptions: {
-      input: { kiosk: 'index.html', shell: 'sim/shell/index.html' },
+const SIMULATOR_ENTRY = '/src/boot_simulator.ts';
+const VENUE_ENTRY = '/src/boot_venue.ts';
+
+/** The venue build starts the kiosk from its own entry, which never installs the simulated host. */
+function venueEntry(): Plugin {
+  return {
+    name: 'venue-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(SIMULATOR_ENTRY)) throw new Error(`index.html does not load ${SIMULATOR_ENTRY}`);
+        return html.replace(SIMULATOR_ENTRY, VENUE_ENTRY);
+      },
     },
-  },
+  };
+}
+
+// `vite build --mode venue` builds what goes on a kiosk; every other mode builds the demo and the shell.
+export default defineConfig(({ mode }) => {
+  const venue = mode === 'venue';
+  return {
+    plugins: [react(), contentSecurityPolicy(), ...(venue ? [venueEntry()] : [])],
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    build: {
+      outDir: venue ? 'dist-venue' : 'dist',
+      rolldownOptions: {
+        input: { kiosk: 'index.html', ...(venue ? {} : { shell: 'sim/shell/index.html' }) },
+      },
+    },
+  };
 });

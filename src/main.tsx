@@ -5,10 +5,11 @@ import { waitForConnectivity } from './core/connectivity';
 import { installMessagePresenter } from './core/dialog_service';
 import { initLocalization, setDefaultFormattingLocale } from './core/localization';
 import { exitProcess, ProcessExit } from './core/process';
-import { platform } from './platform';
+import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
 import { LoaderHelper } from './utils/loader';
 import { RequestPasswordApp } from './views/initial_password_request';
+import { PlatformMissing } from './views/platform_missing';
 import { StartupFailure } from './views/startup_failure';
 import { MainApp } from './main_app';
 import { alertDialog } from './widgets/ui/alert_dialog';
@@ -26,9 +27,9 @@ function runApp(app: ReactNode): void {
 export function followKeyboard(): void {
   platform().ui.onKeyboardVisibility((visible) => {
     if (visible) return;
-    void platform().ui.setImmersiveSticky();
+    platform().ui.setImmersiveSticky().catch(recordError);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void platform().ui.hideKeyboard();
+    platform().ui.hideKeyboard().catch(recordError);
   });
 }
 
@@ -70,9 +71,17 @@ async function runKiosk(): Promise<void> {
   runApp(<MainApp />);
 }
 
-/** Runs `main`; an exit ends it quietly, any other failure leaves the launch screen up. */
+/** Without a platform nothing can start: the installer is told so in place of the launch screen. */
+function showPlatformMissing(): void {
+  document.getElementById('launch-screen')?.remove();
+  bindThemeToDocument(document.documentElement);
+  runApp(<PlatformMissing />);
+}
+
+/** Runs `main`; an exit ends it quietly, a missing platform is shown, any other failure leaves the launch screen up. */
 export function start(): void {
   main().catch((error: unknown) => {
-    if (!(error instanceof ProcessExit)) recordError(error, true);
+    if (error instanceof PlatformMissingError) showPlatformMissing();
+    else if (!(error instanceof ProcessExit)) recordError(error, true);
   });
 }

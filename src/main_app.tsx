@@ -1,4 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { recordError } from './core/crash_reporting';
 import { InactivityMonitor, type InactivityControl } from './core/inactivity';
 import { navigator } from './core/navigator';
 import { abandonJourney } from './utils/abandon';
@@ -52,7 +53,7 @@ export function onUserInactivity(control: InactivityControl): void {
   if (EXEMPT_ROUTE_PARTS.some((part) => route.includes(part))) return;
   control.stopListening();
   inactivityDialog({
-    countdownFn: () => void abandonJourney(),
+    countdownFn: () => abandonJourney().catch(recordError),
     cancelFn: () => control.startListening(),
   });
 }

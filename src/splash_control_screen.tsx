@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DEVICE_CHANNEL, channel } from './core/channels';
+import { recordError } from './core/crash_reporting';
 import { HttpClient } from './core/http_client';
 import { buildLogRecord } from './core/log';
 import { navigator } from './core/navigator';
@@ -21,9 +22,11 @@ interface AttachedDevice {
 
 /** Posts a control failure to the back office at once (it is not queued). */
 function postControlFailure(message: string, error: unknown): void {
-  void baseApi().post(`/devices/${segment(configBox.get('SN'))}/logger`, {
-    logs: [buildLogRecord(message, { error })],
-  });
+  baseApi()
+    .post(`/devices/${segment(configBox.get('SN'))}/logger`, {
+      logs: [buildLogRecord(message, { error })],
+    })
+    .catch(recordError);
 }
 
 async function deviceList(): Promise<AttachedDevice[]> {
@@ -66,7 +69,9 @@ export function SplashControlScreenLoader() {
   useEffect(() => {
     let live = true;
     setDevices(null);
-    void deviceList().then((list) => live && setDevices(list));
+    deviceList()
+      .then((list) => live && setDevices(list))
+      .catch(recordError);
     return () => {
       live = false;
     };
@@ -126,9 +131,17 @@ export function SplashControlScreenLoader() {
   return (
     <div className="control-screen">
       <div className="control-list">
-        <MarkedButton label="Test réseau" mark={networkChecked} onPress={() => void testNetwork()} />
-        <MarkedButton label="Test TPE" mark={tpeChecked} onPress={() => void testTpe()} />
-        <MarkedButton label="Test imprimante" mark={printerChecked} onPress={() => void testPrinterNow()} />
+        <MarkedButton
+          label="Test réseau"
+          mark={networkChecked}
+          onPress={() => testNetwork().catch(recordError)}
+        />
+        <MarkedButton label="Test TPE" mark={tpeChecked} onPress={() => testTpe().catch(recordError)} />
+        <MarkedButton
+          label="Test imprimante"
+          mark={printerChecked}
+          onPress={() => testPrinterNow().catch(recordError)}
+        />
         {devices.map((device, index) => (
           <div key={`${String(device.identifier)}-${index}`} className="control-device">
             {`${getIn(device, 'productName', '')} / ${getIn(device, 'manufacturerName', '')}`}

@@ -1,5 +1,5 @@
-import { configBox } from '../utils/boxes';
-import { fillClientOptions } from '../utils/client';
+import { configBox } from './boxes';
+import { fillClientOptions } from './client';
 import { HttpClient, HttpStatusError, SocketError } from './http_client';
 import { pushLog } from './log';
 import { PlatformError } from '../platform';

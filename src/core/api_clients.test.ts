@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketError, type HttpRequest, type HttpResponse } from '../platform';
 import { installTestPlatform } from '../test/platform';
-import { configBox, logBox } from '../utils/boxes';
-import { fillClientOptions, getDeviceClient } from '../utils/client';
+import { configBox, logBox } from './boxes';
+import { fillClientOptions, getDeviceClient } from './client';
 import { ApiHelper } from './api_base_helper';
 import { PublicApiHelper } from './api_public_base_helper';
 import { installMessagePresenter } from './dialog_service';

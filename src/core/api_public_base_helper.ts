@@ -1,6 +1,6 @@
-import { configBox } from '../utils/boxes';
-import { fillClientOptions } from '../utils/client';
-import { getIn } from '../utils/helper';
+import { configBox } from './boxes';
+import { fillClientOptions } from './client';
+import { getIn } from './document';
 import { PlatformError } from '../platform';
 import { showMessage } from './dialog_service';
 import { HttpClient, HttpStatusError, SocketError } from './http_client';

@@ -1,24 +1,27 @@
-import * as Sentry from '@sentry/react';
 import { settings } from './settings';
 
-let enabled = false;
+type CrashClient = typeof import('./crash_client');
 
-/** Starts crash reporting when a DSN is set; without one it stays off and start-up goes on. */
+// Loaded only when a DSN is set, so that a kiosk without crash reporting never downloads the client.
+let client: CrashClient | null = null;
+
+/** Starts crash reporting when a DSN is set; without one, or if it cannot start, it stays off and start-up goes on. */
 export async function initCrashReporting(dsn = settings.sentryDsn): Promise<boolean> {
   if (!dsn) return false;
   try {
-    Sentry.init({ dsn, tracesSampleRate: 1.0 });
-    enabled = true;
+    const sentry = await import('./crash_client');
+    sentry.init({ dsn, tracesSampleRate: 1.0 });
+    client = sentry;
   } catch {
-    enabled = false;
+    client = null;
   }
-  return enabled;
+  return client !== null;
 }
 
 export function recordError(error: unknown, fatal = false): void {
-  if (enabled) Sentry.captureException(error, { level: fatal ? 'fatal' : 'error' });
+  client?.captureException(error, { level: fatal ? 'fatal' : 'error' });
 }
 
 export function setCrashKey(key: string, value: string): void {
-  if (enabled) Sentry.setTag(key, value);
+  client?.setTag(key, value);
 }

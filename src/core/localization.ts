@@ -1,6 +1,6 @@
 import en from '../assets/locales/en.json';
 import fr from '../assets/locales/fr.json';
-import { configBox } from '../utils/boxes';
+import { configBox } from './boxes';
 
 type Translations = { [key: string]: string | Translations };
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../test/platform';
-import { configBox, logBox } from '../utils/boxes';
+import { configBox, logBox } from './boxes';
 import { logDate, parseMetadata, pushLog } from './log';
 import { StoreHelper } from './store';
 

@@ -1,4 +1,4 @@
-import { configBox, logBox } from '../utils/boxes';
+import { configBox, logBox } from './boxes';
 
 export type LogMetadata = Record<string, string>;
 

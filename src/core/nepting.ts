@@ -1,4 +1,4 @@
-import { neptingBox } from '../utils/boxes';
+import { neptingBox } from './boxes';
 import { channel, NEPTING_CALLBACK_CHANNEL } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
 import { pushLog } from './log';

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../test/platform';
-import { configBox, logBox, neptingBox, orderBox, productsBox } from '../utils/boxes';
+import { configBox, logBox, neptingBox, orderBox, productsBox } from './boxes';
+import { recordError } from './crash_reporting';
 import { BOX_NAMES, boxNamed, StoreHelper } from './store';
 import { platform } from '../platform';
+
+vi.mock(import('./crash_reporting'), async (original) => ({ ...(await original()), recordError: vi.fn() }));
 
 /** Closes every box and opens them again from what reached the device. */
 async function restart(): Promise<void> {
@@ -39,6 +42,14 @@ describe('StoreHelper and boxes', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     const stored = await platform().boxes.open('config');
     expect(stored.has('API_KEY')).toBe(false);
+  });
+
+  it('records a failed removal of a volatile key from the device instead of leaving it unhandled', async () => {
+    const failure = new Error('Écriture impossible');
+    vi.spyOn(platform().boxes, 'delete').mockRejectedValueOnce(failure);
+    configBox.putVolatile('API_KEY', 'secret');
+    await vi.waitFor(() => expect(recordError).toHaveBeenCalledWith(failure));
+    expect(configBox.get('API_KEY')).toBe('secret');
   });
 
   it('clearBoxes keeps config and nepting only', async () => {

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { recordError } from './crash_reporting';
 
 type Listener = () => void;
 
@@ -70,7 +71,8 @@ export class Box {
     this.values.set(key, value);
     this.volatileKeys.add(key);
     this.changed();
-    void platform().boxes.delete(this.name, key);
+    // Removes what an earlier version may have persisted; a failure must not go unnoticed.
+    platform().boxes.delete(this.name, key).catch(recordError);
   }
 
   /** Appends under the next automatic key. */

@@ -115,3 +115,28 @@ export const AppColors = {
   /** Material Design blue A200. */
   blueAccent200: new Color(0xff448aff),
 };
+
+const HEX = /^[+-]?[0-9a-fA-F]+$/;
+
+export function convertToColorFromHex(text: string): Color {
+  if (text === '') return AppColors.primary;
+  if (text.includes('rgb')) return convertToColorFromRGB(text);
+  const digits = (text.length === 6 || text.length === 7 ? 'ff' + text : text).replace('#', '');
+  if (!HEX.test(digits)) return AppColors.primary;
+  const magnitude = BigInt(`0x${digits.replace(/^[+-]/, '')}`);
+  return new Color(Number(BigInt.asUintN(32, digits.startsWith('-') ? -magnitude : magnitude)));
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+export function convertToColorFromRGB(text: string): Color {
+  if (text === '') return AppColors.primary;
+  if (!text.includes('rgb')) return convertToColorFromHex(text);
+  const start = text.indexOf('(');
+  const end = text.indexOf(')');
+  if (start < 0 || end < start + 1) return AppColors.primary;
+  const parts = text.slice(start + 1, end).split(',');
+  if (parts.length < 3 || !parts.slice(0, 3).every((p) => DECIMAL.test(p))) return AppColors.primary;
+  const [red, green, blue] = parts.slice(0, 3).map((p) => Number(p) & 0xff);
+  return Color.fromARGB(255, red, green, blue);
+}

@@ -1,5 +1,5 @@
 import { pushLog } from '../core/log';
-import { getIn } from '../utils/helper';
+import { getIn } from '../core/document';
 
 type Leaf = number | string;
 /** A value, or the picture transformation made from the screen's width. */

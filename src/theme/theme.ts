@@ -1,6 +1,5 @@
 import { Fonts, type FontFamily } from '../styles';
-import { convertToColorFromHex } from '../utils/helper';
-import { AppColors, TWColors, type Color } from './colors';
+import { AppColors, convertToColorFromHex, TWColors, type Color } from './colors';
 
 export interface ThemeValues {
   fontFamily: FontFamily;

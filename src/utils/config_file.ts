@@ -1,6 +1,7 @@
 import { base64ToBytes, configKey, decryptAesCbc } from '../core/cipher';
 import { eventBus, SplashScreenStep } from '../core/event';
 import { exitProcess } from '../core/process';
+import { recordError } from '../core/crash_reporting';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { configBox } from './boxes';
@@ -54,7 +55,7 @@ export async function initConfig(): Promise<void> {
     const name = key.toUpperCase();
     const value = getIn(config, key, '');
     // The serial number is what finds the file at the next start: it stays on the device.
-    if (name === 'SN') void configBox.put(name, value);
+    if (name === 'SN') configBox.put(name, value).catch(recordError);
     else configBox.putVolatile(name, value);
   }
 }

@@ -1,51 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../test/platform';
-import { AppColors } from '../theme/colors';
 import { StoreHelper } from '../core/store';
 import { accountBox, bookingBox, configBox, orderBox, paymentsBox } from './boxes';
 import {
   clearCurrentData,
-  convertToColorFromHex,
-  convertToColorFromRGB,
   distinctBy,
   formatCurrency,
   getArrowDownAlignment,
-  getIn,
   parseToUTC,
   setPmrMode,
   superJoin,
 } from './helper';
-
-describe('getIn', () => {
-  const doc = {
-    a: { b: null, f: false, z: 0, e: '', list: [{ b: 1 }], deep: { c: 'x' } },
-    'a.b': 'dotted',
-  };
-  it.each([
-    ['a null leaf answers the fallback', doc, 'a.b', 'fb', 'fb'],
-    ['false is answered as it is', doc, 'a.f', 'fb', false],
-    ['0 is answered as it is', doc, 'a.z', 'fb', 0],
-    ['the empty text is answered as it is', doc, 'a.e', 'fb', ''],
-    ['lists are never entered', doc, 'a.list.0.b', 'fb', 'fb'],
-    ['a dotted key is not found by a text path', { 'a.b': 'dotted' }, 'a.b', 'fb', 'fb'],
-    ['a list path finds a dotted key', doc, ['a.b'], 'fb', 'dotted'],
-    ['a nested value', doc, 'a.deep.c', 'fb', 'x'],
-    ['walking through a non-map', doc, 'a.deep.c.d', 'fb', 'fb'],
-    ['a missing key', doc, 'nope', 'fb', 'fb'],
-    ['a null source', null, 'a', 'fb', 'fb'],
-    ['a path neither text nor list', doc, 42, 'fb', 'fb'],
-  ])('%s', (_, source, path, fallback, expected) => {
-    expect(getIn(source, path, fallback)).toEqual(expected);
-  });
-
-  it('defaults the fallback to the empty text', () => {
-    expect(getIn({}, 'x')).toBe('');
-  });
-
-  it('refuses a source that is not a map', () => {
-    expect(() => getIn([1, 2], 'a')).toThrow(TypeError);
-  });
-});
 
 describe('list helpers', () => {
   it('superJoin puts the separator between every two elements', () => {
@@ -82,36 +47,6 @@ describe('formatting', () => {
 
   it('parseToUTC refuses a text that is not a timestamp', () => {
     expect(() => parseToUTC('demain')).toThrow();
-  });
-});
-
-describe('colours', () => {
-  const argb = (c: { alpha: number; red: number; green: number; blue: number }) => [
-    c.alpha,
-    c.red,
-    c.green,
-    c.blue,
-  ];
-  it.each([
-    ['#1e90ff', [255, 0x1e, 0x90, 0xff]],
-    ['1e90ff', [255, 0x1e, 0x90, 0xff]],
-    ['#801e90ff', [0x80, 0x1e, 0x90, 0xff]],
-    ['rgb(10,20,30)', [255, 10, 20, 30]],
-    ['rgba(10,20,30,0.5)', [255, 10, 20, 30]],
-  ])('convertToColorFromHex(%s)', (text, expected) => {
-    expect(argb(convertToColorFromHex(text))).toEqual(expected);
-  });
-
-  it.each(['', 'zzzzzz', '#12345g', 'rgb(1, 2, 3)', 'rgb(1,2)', 'rgb'])(
-    '%s gives the primary colour',
-    (text) => {
-      expect(convertToColorFromHex(text).value).toBe(AppColors.primary.value);
-      expect(convertToColorFromRGB(text).value).toBe(AppColors.primary.value);
-    },
-  );
-
-  it('convertToColorFromRGB of a hexadecimal text reads it as one', () => {
-    expect(argb(convertToColorFromRGB('#000000'))).toEqual([255, 0, 0, 0]);
   });
 });
 

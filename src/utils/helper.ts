@@ -1,34 +1,13 @@
 import { ApiHelper } from '../core/api_base_helper';
 import { defaultFormattingLocale } from '../core/localization';
-import { AppColors, Color } from '../theme/colors';
 import { accountBox, bookingBox, configBox, orderBox, paymentsBox } from './boxes';
+
+// Services keep importing these from here; they live lower down so that core and theme can use them.
+export { getIn } from '../core/document';
+export { convertToColorFromHex, convertToColorFromRGB } from '../theme/colors';
 
 /** A path segment built from outside input (ids of documents, scanned codes), URL-encoded. */
 export const segment = (id: unknown): string => encodeURIComponent(String(id ?? ''));
-
-/** Dotted-path reading of a back-office document; lists are never entered. */
-export function getIn<T = unknown>(source: unknown, path: unknown, fallback: unknown = ''): T {
-  if (source === null || source === undefined) return fallback as T;
-  let segments: unknown[];
-  if (Array.isArray(path)) segments = path;
-  else if (typeof path === 'string') segments = path.split('.');
-  else return fallback as T;
-  if (typeof source !== 'object' || Array.isArray(source)) {
-    throw new TypeError(`getIn expects a map, got ${Array.isArray(source) ? 'a list' : typeof source}`);
-  }
-  let current = source as Record<string, unknown>;
-  for (let i = 0; i < segments.length; i++) {
-    const segment = segments[i];
-    if (typeof segment !== 'string' || !Object.prototype.hasOwnProperty.call(current, segment)) {
-      return fallback as T;
-    }
-    const value = current[segment];
-    if (i === segments.length - 1) return (value ?? fallback) as T;
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return fallback as T;
-    current = value as Record<string, unknown>;
-  }
-  return fallback as T;
-}
 
 const currencyFormats = new Map<string, Intl.NumberFormat>();
 
@@ -66,31 +45,6 @@ export function distinctBy<T, K>(list: readonly T[], selector: (item: T) => K): 
 
 export function superJoin<T, S>(list: readonly T[], separator: S): (T | S)[] {
   return list.flatMap((item, index) => (index === 0 ? [item] : [separator, item]));
-}
-
-const HEX = /^[+-]?[0-9a-fA-F]+$/;
-
-export function convertToColorFromHex(text: string): Color {
-  if (text === '') return AppColors.primary;
-  if (text.includes('rgb')) return convertToColorFromRGB(text);
-  const digits = (text.length === 6 || text.length === 7 ? 'ff' + text : text).replace('#', '');
-  if (!HEX.test(digits)) return AppColors.primary;
-  const magnitude = BigInt(`0x${digits.replace(/^[+-]/, '')}`);
-  return new Color(Number(BigInt.asUintN(32, digits.startsWith('-') ? -magnitude : magnitude)));
-}
-
-const DECIMAL = /^[+-]?\d+$/;
-
-export function convertToColorFromRGB(text: string): Color {
-  if (text === '') return AppColors.primary;
-  if (!text.includes('rgb')) return convertToColorFromHex(text);
-  const start = text.indexOf('(');
-  const end = text.indexOf(')');
-  if (start < 0 || end < start + 1) return AppColors.primary;
-  const parts = text.slice(start + 1, end).split(',');
-  if (parts.length < 3 || !parts.slice(0, 3).every((p) => DECIMAL.test(p))) return AppColors.primary;
-  const [red, green, blue] = parts.slice(0, 3).map((p) => Number(p) & 0xff);
-  return Color.fromARGB(255, red, green, blue);
 }
 
 export type HorizontalAlignment = 'centerLeft' | 'center' | 'centerRight';

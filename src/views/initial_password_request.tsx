@@ -68,7 +68,7 @@ function ProvisioningPage() {
         className="provisioning-form"
         onSubmit={(event) => {
           event.preventDefault();
-          if (!busy) void validate();
+          if (!busy) validate().catch(recordError);
         }}
       >
         <label className="provisioning-field">

@@ -24,12 +24,18 @@ describe('inactivity dialog', () => {
     act(() => inactivityDialog({ countdownFn, cancelFn: vi.fn() }));
     expect(screen.getByText('Êtes-vous toujours là ?')).toBeTruthy();
     expect(countdown()).toBe('15');
-    act(() => vi.advanceTimersByTime(15_000));
+    act(() => {
+      vi.advanceTimersByTime(15_000);
+    });
     expect(countdown()).toBe('00');
     expect(countdownFn).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(countdownFn).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(5_000));
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
     expect(countdownFn).toHaveBeenCalledTimes(1);
   });
 
@@ -37,10 +43,14 @@ describe('inactivity dialog', () => {
     const countdownFn = vi.fn();
     const cancelFn = vi.fn(() => expect(navigator.isDialogOpen()).toBe(false));
     act(() => inactivityDialog({ countdownFn, cancelFn }));
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Je suis là !' }));
     expect(cancelFn).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(20_000));
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
     expect(countdownFn).not.toHaveBeenCalled();
     expect(screen.getByText('catalogue')).toBeTruthy();
   });

@@ -195,7 +195,11 @@ export class SimulatedHost implements KioskHostApi, HostLink {
 
   private answerLikeATerminal(method: string, argument: unknown): void {
     for (const call of terminalAnswers(method, argument, this.state)) {
-      setTimeout(() => void this.push(CHANNELS.neptingCallback, call.method, call.argument), call.delayMs);
+      // A failing handler is already recorded in the journal, where the panel and the tests read it.
+      setTimeout(
+        () => this.push(CHANNELS.neptingCallback, call.method, call.argument).catch(() => undefined),
+        call.delayMs,
+      );
     }
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { recordError } from '../../core/crash_reporting';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
@@ -45,10 +46,10 @@ export function HomePage({ control }: { control: InactivityControl }) {
   const lock = useScreenLock();
 
   useEffect(() => {
-    void (async () => {
+    (async () => {
       await clearCurrentData();
       await setPmrMode(false);
-    })();
+    })().catch(recordError);
   }, []);
 
   useEffect(() => {
@@ -74,7 +75,7 @@ export function HomePage({ control }: { control: InactivityControl }) {
             width: AppSizes.getSize('home.bottomBar.button.width'),
             height: AppSizes.getSize('home.bottomBar.button.height'),
           }}
-          onClick={() => void lock(() => startJourney(entry.device))}
+          onClick={() => lock(() => startJourney(entry.device)).catch(recordError)}
         >
           {label}
         </button>

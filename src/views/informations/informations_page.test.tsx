@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { configBox } from '../../utils/boxes';
-import { openKiosk } from '../../widgets/ui/test_kiosk';
+import { openKiosk } from '../../test/kiosk';
 import { InformationsPage } from './informations_page';
 
 async function showInformations(config: Record<string, unknown> = {}) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NEPTING_CALLBACK_CHANNEL, NEPTING_CHANNEL } from '../../core/channels';
 import { initNeptingChannel } from '../../core/nepting';
 import { navigator } from '../../core/navigator';
@@ -64,6 +64,15 @@ describe('LoginPage', () => {
     await screen.findByText("Une erreur est survenue, veuillez relancer l'application");
     fireEvent.click(screen.getByRole('button', { name: 'QUITTER' }));
     expect(device.exit).toHaveBeenCalledWith(0);
+  });
+
+  it('shows the error screen when the store cannot be written', async () => {
+    device = await installTestPlatform();
+    await new StoreHelper().init();
+    vi.spyOn(device.platform.boxes, 'put').mockRejectedValue(new Error('Écriture impossible'));
+    act(() => navigator.navigateAndRemoveAll('/login'));
+    render(<NavigatorView routes={{ login: () => <LoginPage /> }} />);
+    await screen.findByText('Attention');
   });
 
   it('shows the error screen when the login call fails', async () => {

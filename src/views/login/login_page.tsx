@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { recordError } from '../../core/crash_reporting';
 import { ChannelResponseToken } from '../../core/event';
 import { useEvent } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
@@ -23,7 +24,7 @@ export function LoginPage() {
 
   useEffect(() => {
     let live = true;
-    const frame = requestAnimationFrame(async () => {
+    const connect = async () => {
       await configBox.put('CAN_USE_NEPTING', false);
       try {
         const devices = await platform().usbSerialDevices();
@@ -42,6 +43,13 @@ export function LoginPage() {
       } catch {
         if (live) setHasError(true);
       }
+    };
+    // A write to the store that fails leaves the screen waiting for nothing: say so instead.
+    const frame = requestAnimationFrame(() => {
+      connect().catch((error: unknown) => {
+        recordError(error);
+        if (live) setHasError(true);
+      });
     });
     return () => {
       live = false;

@@ -4,7 +4,7 @@ import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
 import { accountBox, configBox } from '../../utils/boxes';
 import { processCreateOrder } from '../../utils/order';
-import { openKiosk } from '../../widgets/ui/test_kiosk';
+import { openKiosk } from '../../test/kiosk';
 import { StartPage } from './start_page';
 
 vi.mock('../../utils/order', () => ({ processCreateOrder: vi.fn() }));

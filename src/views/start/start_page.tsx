@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { recordError } from '../../core/crash_reporting';
 import { useBox } from '../../core/hooks';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
@@ -55,7 +56,7 @@ export function StartPage({ control }: { control: InactivityControl }) {
       label: settings.mode === 'kiosk' ? 'JE COMMANDE' : 'JE RÉSERVE',
       icon: GLYPH_ORDER,
       // Under the lock, so that a second touch cannot open a second order.
-      onPress: () => void lock(processCreateOrder),
+      onPress: () => lock(processCreateOrder).catch(recordError),
     },
   ];
   if (settings.mode === 'default')

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { configBox } from '../../utils/boxes';
 import { NavigatorView } from '../ui/navigator_view';
-import { openKiosk } from '../ui/test_kiosk';
+import { openKiosk } from '../../test/kiosk';
 import { LoyaltyHeaderBar } from './loyalty_header_bar';
 
 const PICTURE = '/loyalty/loyalty.webp';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ButtonCallToAction } from './button_call_to_action';
-import { openKiosk } from './test_kiosk';
+import { openKiosk } from '../../test/kiosk';
 
 const glyphs = (root: HTMLElement) =>
   [...root.querySelectorAll('.icon-font-awesome')].map((icon) => icon.getAttribute('data-glyph'));

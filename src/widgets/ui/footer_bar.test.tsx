@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configBox } from '../../utils/boxes';
 import { FooterBar } from './footer_bar';
-import { openKiosk } from './test_kiosk';
+import { openKiosk } from '../../test/kiosk';
 
 describe('FooterBar', () => {
   beforeEach(async () => {

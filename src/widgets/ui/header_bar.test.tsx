@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountBox } from '../../utils/boxes';
 import { HeaderBar } from './header_bar';
-import { openKiosk } from './test_kiosk';
+import { openKiosk } from '../../test/kiosk';
 
 const organization = { name: 'Le Manoir', icon_path: '/organization/logo.webp' };
 

@@ -1,3 +1,4 @@
+import { recordError } from '../../core/crash_reporting';
 import { setPmrMode } from '../../utils/helper';
 import { configBox } from '../../utils/boxes';
 import { IconFontAwesome } from './icon_font_awesome';
@@ -22,7 +23,7 @@ export function PrmButton() {
         alignItems: 'center',
         justifyContent: 'center',
       }}
-      onClick={() => void setPmrMode(configBox.get('is_pmr') !== true)}
+      onClick={() => setPmrMode(configBox.get('is_pmr') !== true).catch(recordError)}
     >
       <IconFontAwesome glyph={GLYPH_WHEELCHAIR} color="var(--kiosk-button-text-color)" size={20} />
     </button>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { recordError } from '../../core/crash_reporting';
 import { platform } from '../../platform';
 
 const NONE: readonly (string | null)[] = [];
@@ -17,15 +18,17 @@ export function useDisplayUrls(paths: readonly string[]): readonly (string | nul
   useEffect(() => {
     const list = JSON.parse(key) as string[];
     let live = true;
-    void Promise.all(
+    Promise.all(
       list.map((path) =>
         platform()
           .files.displayUrl(path)
           .catch(() => null),
       ),
-    ).then((urls) => {
-      if (live) setShown({ key, urls });
-    });
+    )
+      .then((urls) => {
+        if (live) setShown({ key, urls });
+      })
+      .catch(recordError);
     return () => {
       live = false;
     };

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { StoreHelper } from '../../core/store';
-import { installTestPlatform, type TestPlatform } from '../../test/platform';
-import { setScreenReader } from '../../theme/sizes';
+import { StoreHelper } from '../core/store';
+import { installTestPlatform, type TestPlatform } from './platform';
+import { setScreenReader } from '../theme/sizes';
 
 /**
  * A fresh device with open boxes, sized as a 1080x1920 screen unless told otherwise. Only the listed

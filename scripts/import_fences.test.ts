@@ -1,0 +1,242 @@
+// The lint fences between the kiosk's layers, proven on planted imports: each breach is refused and
+// each rule still lets through what it must, so a rule that refuses everything shows too.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const FENCE_RULES = ['import-x/no-restricted-paths', 'import-x/no-cycle', 'no-restricted-imports'];
+
+const eslint = new ESLint({
+  cwd: ROOT,
+  // Only the fences run: the type-aware rules need files on disk, and the planted ones are not.
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => FENCE_RULES.includes(ruleId),
+});
+
+const LAYERS = 'The views layer imports only';
+const ADAPTERS = 'Platform adapters are installed by the boot files only';
+const ADAPTER_IMPORTS = 'A platform adapter imports the ports';
+const TESTS = 'Test helpers, test files and fixtures are for tests only.';
+const TEST_LIBRARIES = 'Test libraries are for tests only.';
+const WORLD = 'The kiosk never imports the simulator';
+const CYCLE = 'Dependency cycle detected';
+
+interface Case {
+  name: string;
+  /** Where the planted text is linted, inside the tree. */
+  file: string;
+  /** The planted text, added to the file's own text when `append` is set. */
+  code: string;
+  append?: boolean;
+  /** Part of the refusal (an upward import may close a cycle too), or null when the import is allowed. */
+  refused: string | null;
+}
+
+const CASES: Case[] = [
+  // Layers: each imports only its own and the ones below.
+  {
+    name: 'a view imports every layer below it',
+    file: 'src/views/home/planted_breach.tsx',
+    code: `import { alertDialog } from '../../widgets/ui/alert_dialog';
+import { setPmrMode } from '../../utils/helper';
+import { AppSizes } from '../../theme/sizes';
+import { IconName } from '../../icons/icon_name';
+import { configBox } from '../../core/boxes';
+import { platform } from '../../platform';
+export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, platform];`,
+    refused: null,
+  },
+  {
+    name: 'a root screen imports the app above it',
+    file: 'src/splash_screen.tsx',
+    code: `import { start } from './main';\nexport const used = start;`,
+    refused: LAYERS,
+  },
+  {
+    name: 'a widget imports a view',
+    file: 'src/widgets/ui/planted_breach.tsx',
+    code: `import { HomePage } from '../../views/home/home_page';\nexport const used = HomePage;`,
+    refused: 'The widgets layer imports only',
+  },
+  {
+    name: 'a service imports a widget',
+    file: 'src/utils/planted_breach.ts',
+    code: `import { alertDialog } from '../widgets/ui/alert_dialog';\nexport const used = alertDialog;`,
+    refused: 'The utils layer imports only',
+  },
+  {
+    name: 'the theme imports a service',
+    file: 'src/theme/planted_breach.ts',
+    code: `import { segment } from '../utils/helper';\nexport const used = segment;`,
+    refused: 'The theme layer imports only',
+  },
+  {
+    name: 'core imports a service',
+    file: 'src/core/planted_breach.ts',
+    code: `import { baseApi } from '../utils/helper';\nexport const used = baseApi;`,
+    refused: 'The core layer imports only',
+  },
+  {
+    name: 'core re-exports a service',
+    file: 'src/core/planted_breach.ts',
+    code: `export * from '../utils/order';`,
+    refused: 'The core layer imports only',
+  },
+  {
+    name: 'the platform port imports core',
+    file: 'src/platform/planted_breach.ts',
+    code: `import { configBox } from '../core/boxes';\nexport const used = configBox;`,
+    refused: 'The platform port layer imports only',
+  },
+  // Adapters: installed by the boot files, reached by the tests, never by the kiosk's code.
+  {
+    name: 'the simulator entry installs its adapter',
+    file: 'src/boot_simulator.ts',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'a view imports the simulator through its index',
+    file: 'src/views/home/planted_breach.tsx',
+    code: `import { createSimulatorPlatform } from '../../platform/simulator';\nexport const used = createSimulatorPlatform;`,
+    refused: ADAPTERS,
+  },
+  {
+    name: 'a view imports a type of the simulator',
+    file: 'src/views/home/planted_breach.tsx',
+    code: `import type { HostSettings } from '../../platform/simulator/host_api';\nexport type Used = HostSettings;`,
+    refused: ADAPTERS,
+  },
+  {
+    name: 'a root screen imports the simulated host',
+    file: 'src/splash_control_screen.tsx',
+    code: `import { SimulatedHost } from './platform/simulator/host';\nexport const used = SimulatedHost;`,
+    refused: ADAPTERS,
+  },
+  {
+    name: 'the app loads the simulator on demand',
+    file: 'src/main.tsx',
+    code: `export const adapter = () => import('./platform/simulator');`,
+    refused: ADAPTERS,
+  },
+  {
+    name: 'core imports the simulator transport',
+    file: 'src/core/planted_breach.ts',
+    code: `import { fetchTransport } from '../platform/simulator/http';\nexport const used = fetchTransport;`,
+    refused: ADAPTERS,
+  },
+  // An adapter implements the port and nothing else.
+  {
+    name: 'the simulator adapter imports the ports and its own files',
+    file: 'src/platform/simulator/index.ts',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'the simulator adapter imports a view',
+    file: 'src/platform/simulator/planted_breach.ts',
+    code: `import { HomePage } from '../../views/home/home_page';\nexport const used = HomePage;`,
+    refused: ADAPTER_IMPORTS,
+  },
+  {
+    name: 'the simulator adapter imports the store',
+    file: 'src/platform/simulator/planted_breach.ts',
+    code: `import { configBox } from '../../core/boxes';\nexport const used = configBox;`,
+    refused: ADAPTER_IMPORTS,
+  },
+  // Test helpers, test files, fixtures and test libraries stay with the tests.
+  {
+    name: 'a test imports the test helpers and the test runner',
+    file: 'src/views/home/planted_breach.test.tsx',
+    code: `import { it } from 'vitest';\nimport { openKiosk } from '../../test/kiosk';\nit('opens', () => openKiosk());`,
+    refused: null,
+  },
+  {
+    name: 'a service imports the test platform',
+    file: 'src/utils/planted_breach.ts',
+    code: `import { installTestPlatform } from '../test/platform';\nexport const used = installTestPlatform;`,
+    refused: TESTS,
+  },
+  {
+    name: 'the kiosk application imports a ready test kiosk',
+    file: 'src/main_app.tsx',
+    code: `export const kiosk = () => import('./test/kiosk');`,
+    append: true,
+    refused: TESTS,
+  },
+  {
+    name: 'core imports a test file',
+    file: 'src/core/planted_breach.ts',
+    code: `import './store.test';`,
+    refused: TESTS,
+  },
+  {
+    name: 'the theme imports a test fixture',
+    file: 'src/theme/planted_breach.ts',
+    code: `import sizes from './sizes.fixture.json';\nexport const used = sizes;`,
+    refused: TESTS,
+  },
+  {
+    name: 'a widget imports the test runner',
+    file: 'src/widgets/ui/planted_breach.ts',
+    code: `import { vi } from 'vitest';\nexport const used = vi;`,
+    refused: TEST_LIBRARIES,
+  },
+  // sim/ is the world around the kiosk: only the tests reach it.
+  {
+    name: 'a test helper runs the back-office simulator in process',
+    file: 'src/test/backoffice_transport.ts',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'a service imports the back-office simulator',
+    file: 'src/utils/planted_breach.ts',
+    code: `import { createBackoffice } from '../../sim/backoffice/app';\nexport const used = createBackoffice;`,
+    refused: WORLD,
+  },
+  {
+    name: 'a view imports the development shell',
+    file: 'src/views/home/planted_breach.tsx',
+    code: `import { App } from '../../../sim/shell/app';\nexport const used = App;`,
+    refused: WORLD,
+  },
+  // No cycles.
+  {
+    name: 'the store as it is',
+    file: 'src/core/store.ts',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'the store imports the box handles made from it',
+    file: 'src/core/store.ts',
+    code: `import { configBox } from './boxes';\nexport const used = configBox;`,
+    append: true,
+    refused: CYCLE,
+  },
+];
+
+async function messagesOf({ file, code, append }: Case): Promise<string[]> {
+  const text = append ? `${readFileSync(path.join(ROOT, file), 'utf8')}\n${code}\n` : `${code}\n`;
+  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+describe('import fences', () => {
+  it.each(CASES)(
+    '$name',
+    async (fence) => {
+      const messages = await messagesOf(fence);
+      if (fence.refused === null) expect(messages).toEqual([]);
+      else expect(messages).toContainEqual(expect.stringContaining(fence.refused));
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,15 @@
+import './platform_missing.css';
+
+/** The build holds no adapter for the device it runs on: nothing can work, so say it to the installer. */
+export function PlatformMissing() {
+  return (
+    <div className="platform-missing" role="alert">
+      <h1>Plateforme de l’appareil absente</h1>
+      <p>
+        Cette version de la borne ne sait pas piloter cet appareil (imprimante, terminal de paiement, lecteur)
+        : elle ne peut pas démarrer.
+      </p>
+      <p>Installez la version de la borne prévue pour cet appareil, puis redémarrez-le.</p>
+    </div>
+  );
+}
