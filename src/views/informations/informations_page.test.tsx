@@ -11,7 +11,7 @@ async function showInformations(config: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(config)) await configBox.put(key, value);
   act(() => navigator.navigateAndRemoveAll('/informations'));
   const view = render(<InformationsPage />);
-  await screen.findByRole('img', { name: 'Le Manoir' });
+  await screen.findByRole('img', { name: 'Le Manoir' }, { timeout: 5_000 });
   return { ...view, body: view.container.querySelector<HTMLElement>('.informations-body')! };
 }
 

@@ -4,6 +4,7 @@ import { configBox } from '../../utils/boxes';
 import { BackOfficeHtml } from '../../widgets/ui/back_office_html';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { HeaderBar } from '../../widgets/ui/header_bar';
+import { ScrollArea } from '../../widgets/ui/scroll_area';
 import { useCurrentScale } from '../../widgets/ui/use_current_scale';
 import './informations_page.css';
 
@@ -20,7 +21,9 @@ export function InformationsPage() {
           title="Point informations"
           scale={pmr ? 0.8 : scale}
         />
-        <BackOfficeHtml className="informations-body" html={body} />
+        <ScrollArea>
+          <BackOfficeHtml className="informations-body" html={body} />
+        </ScrollArea>
       </div>
       <FooterBar showBackButton backLabel="Retour" onBack={() => navigator.navigateAndRemoveAll('/start')} />
     </div>
