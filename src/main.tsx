@@ -56,19 +56,32 @@ export async function main(): Promise<void> {
   await runKiosk();
 }
 
-let startAttempt = 0;
+let attempt: Promise<boolean> | null = null;
 
-/** Loads the configuration and the venue's settings, then runs the kiosk; a failure is shown and retried. */
-async function runKiosk(): Promise<void> {
+/** One start attempt at a time: a retry asked for while one runs waits for that one. */
+function attemptStart(): Promise<boolean> {
+  attempt ??= preInitKiosk().finally(() => {
+    attempt = null;
+  });
+  return attempt;
+}
+
+/** Loads the configuration and the venue's settings, then runs the kiosk; answers whether it started. */
+async function preInitKiosk(): Promise<boolean> {
   try {
     await new LoaderHelper().preInit();
   } catch (error) {
     if (error instanceof ProcessExit) throw error;
     recordError(error);
-    runApp(<StartupFailure key={++startAttempt} retry={() => void runKiosk().catch(() => undefined)} />);
-    return;
+    return false;
   }
   runApp(<MainApp />);
+  return true;
+}
+
+/** Starts the kiosk; a failure is shown and retried from its screen. */
+async function runKiosk(): Promise<void> {
+  if (!(await attemptStart())) runApp(<StartupFailure retry={attemptStart} />);
 }
 
 /** Without a platform nothing can start: the installer is told so in place of the launch screen. */

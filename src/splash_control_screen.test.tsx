@@ -45,6 +45,27 @@ describe('SplashControlScreenLoader', () => {
     expect(screen.getByText('TM-T20III / Epson')).toBeTruthy();
   });
 
+  it('skips the entries of the device list that are not devices', async () => {
+    backoffice = fakeBackoffice({});
+    device = await installTestPlatform({ http: backoffice.transport });
+    await new StoreHelper().init();
+    device.host.update({ usbDevices: [Q25] });
+    device.host.setRule(DEVICE_CHANNEL, 'deviceList', {
+      kind: 'reply',
+      value: [null, 7, 'Q25', [Q25], { productName: { name: 'Q25' } }, { manufacturerName: 3 }, Q25],
+    });
+    act(() => navigator.navigateAndRemoveAll('/splash-control'));
+    const { container } = render(
+      <NavigatorView routes={{ 'splash-control': () => <SplashControlScreenLoader /> }} />,
+    );
+    await screen.findByRole('button', { name: 'Test réseau' });
+    expect([...container.querySelectorAll('.control-device')].map((e) => e.textContent)).toEqual([
+      'Nepting Q25 / Castles',
+    ]);
+    await press('Test TPE');
+    await waitFor(() => expect(mark('Test TPE')).toBe('passed'));
+  });
+
   it('turns the network mark green, and does not test again once green', async () => {
     await open([]);
     await press('Test réseau');
@@ -116,6 +137,9 @@ describe('SplashControlScreenLoader', () => {
 
   it('"Quitter" ends the process with code 1; "Passer les étapes" opens the loading', async () => {
     await open([]);
+    for (const name of ['Quitter', 'Passer les étapes']) {
+      expect(screen.getByRole('button', { name }).classList).toContain('kiosk-outlined-button');
+    }
     await press('Quitter');
     expect(device.exit).toHaveBeenCalledWith(1);
     await press('Passer les étapes');

@@ -15,9 +15,18 @@ import './splash_control_screen.css';
 type Mark = boolean | null;
 
 interface AttachedDevice {
-  productName?: unknown;
-  manufacturerName?: unknown;
+  productName?: string | null;
+  manufacturerName?: string | null;
   identifier?: unknown;
+}
+
+const isTextOrNone = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/** A map whose names are texts (or absent); anything else in the host's list is skipped. */
+function isAttachedDevice(entry: unknown): entry is AttachedDevice {
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const device = entry as Record<string, unknown>;
+  return isTextOrNone(device.productName) && isTextOrNone(device.manufacturerName);
 }
 
 /** Posts a control failure to the back office at once (it is not queued). */
@@ -32,7 +41,7 @@ function postControlFailure(message: string, error: unknown): void {
 async function deviceList(): Promise<AttachedDevice[]> {
   try {
     const list = await channel(DEVICE_CHANNEL).invokeMethod('deviceList');
-    return Array.isArray(list) ? (list as AttachedDevice[]) : [];
+    return Array.isArray(list) ? list.filter(isAttachedDevice) : [];
   } catch {
     return [];
   }
@@ -81,7 +90,7 @@ export function SplashControlScreenLoader() {
   const testNetwork = async () => {
     if (networkChecked === true) return;
     try {
-      await fillClientOptions(new HttpClient(), false).get(settings.probeWebPageUrl);
+      await fillClientOptions(new HttpClient(), false).getBytes(settings.probeWebPageUrl);
       setNetworkChecked(true);
     } catch {
       setNetworkChecked(false);
@@ -91,7 +100,7 @@ export function SplashControlScreenLoader() {
 
   const testTpe = async () => {
     if (tpeChecked === true) return;
-    const terminal = (devices ?? []).find((d) => String(d.productName ?? '').includes('Q25'));
+    const terminal = (devices ?? []).find((d) => (d.productName ?? '').includes('Q25'));
     if (!terminal) {
       setTpeChecked(false);
     } else {
@@ -149,12 +158,16 @@ export function SplashControlScreenLoader() {
         ))}
       </div>
       <div className="control-actions">
-        <button type="button" className="control-quit" onClick={() => platform().exit(1)}>
+        <button
+          type="button"
+          className="kiosk-outlined-button control-quit"
+          onClick={() => platform().exit(1)}
+        >
           Quitter
         </button>
         <button
           type="button"
-          className="control-skip"
+          className="kiosk-outlined-button control-skip"
           onClick={() => navigator.navigateAndRemoveAll('/splash')}
         >
           Passer les étapes

@@ -10,6 +10,7 @@ import { AppColors } from './theme/colors';
 import { AppTheme } from './theme/theme';
 import { configBox } from './utils/boxes';
 import { LoaderHelper } from './utils/loader';
+import { KIOSK_LOGO } from './widgets/ui/organization_logo';
 import './splash_screen.css';
 
 export const STEP_LABELS: readonly (readonly [string, string])[] = [
@@ -86,7 +87,7 @@ function ProgressCircle({ progress }: { progress: number }) {
           transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
         />
       </svg>
-      <img className="splash-logo" src="/assets/files/logo.png" alt="" width={100} />
+      <img className="splash-logo" src={KIOSK_LOGO} alt="" width={100} />
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_BODY_BYTES } from './app';
+import { listenAddress } from './settings';
 import { startKiosk } from './testing/kiosk';
 
 describe('cross-origin requests', () => {
@@ -35,5 +37,44 @@ describe('the ping', () => {
   it('answers without a key: the kiosk times it with a plain client', async () => {
     const response = await startKiosk().server.app.request('/api/v2/ping');
     expect(response.status).toBe(200);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['the provisioning server', '/device-provisioning'],
+    ['the authenticated API', '/api/v2/orders/add'],
+    ['the admin API', '/__sim/switches'],
+  ])('are refused above 1 MiB on %s', async (_, path) => {
+    const kiosk = startKiosk();
+    const huge = JSON.stringify({ sn: 'x', padding: 'x'.repeat(MAX_BODY_BYTES) });
+    const answer = await kiosk.post(path, huge);
+    expect(answer).toEqual({
+      status: 413,
+      body: { success: false, error: 'Corps de la requête trop volumineux' },
+    });
+  });
+
+  it('are kept in the journal cut to their first characters, password still masked', async () => {
+    const kiosk = startKiosk();
+    await kiosk.post('/device-provisioning', { sn: 'NOPE', padding: 'x'.repeat(50_000), password: 'secret' });
+    const [entry] = (await kiosk.get('/__sim/journal')).body.entries;
+    expect(typeof entry.body).toBe('string');
+    expect(entry.body.length).toBeLessThanOrEqual(20_001);
+    expect(entry.body).not.toContain('secret');
+  });
+});
+
+describe('listening address', () => {
+  it.each([
+    ['nothing set', {}, { hostname: '127.0.0.1', port: 8787 }],
+    ['a port', { SIM_PORT: '8804' }, { hostname: '127.0.0.1', port: 8804 }],
+    ['a wider address', { SIM_HOST: '0.0.0.0' }, { hostname: '0.0.0.0', port: 8787 }],
+  ])('is the loopback address unless told otherwise: %s', (_, env, address) => {
+    expect(listenAddress(env)).toEqual(address);
+  });
+
+  it('refuses a port it cannot use', () => {
+    expect(() => listenAddress({ SIM_PORT: 'abc' })).toThrow('SIM_PORT invalide');
   });
 });

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { bearerAuth } from './auth';
 import { createClock } from './clock';
@@ -43,6 +44,8 @@ export interface BackofficeServer {
 }
 
 const ADMIN_PREFIX = '/__sim';
+/** No request the kiosk sends comes near this; a larger body is refused before it is read whole. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 function errorAnswer(error: Error): Response {
   const json = (status: number, message: string) =>
@@ -78,6 +81,13 @@ export function createBackoffice(options: BackofficeOptions = {}): BackofficeSer
 
   const app = new Hono<SimEnv>();
   app.use('*', cors({ origin: '*', allowHeaders: ['authorization', 'content-type', 'x-kiosk-user-agent'] }));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ success: false, error: 'Corps de la requête trop volumineux' }, 413),
+    }),
+  );
   const kioskFacing = journalMiddleware(backoffice.journal);
   const faults = faultMiddleware(backoffice.faults);
   app.use('*', async (c, next) => (c.req.path.startsWith(ADMIN_PREFIX) ? next() : kioskFacing(c, next)));

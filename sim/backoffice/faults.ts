@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { flag, integer, isRecord, text, type Json } from './body';
 import type { SimEnv } from './env';
 import { BadRequest, DroppedConnection } from './errors';
@@ -9,6 +9,7 @@ import { globMatcher } from './glob';
 // connection, for the next N requests or until cleared.
 
 const MAX_LATENCY = 60_000;
+const BODILESS_STATUSES = new Set([204, 205, 304]);
 
 export interface Fault {
   id: number;
@@ -101,6 +102,8 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<SimEnv> {
       throw new DroppedConnection(`Connexion coupée par une panne simulée (${fault.path})`);
     }
     if (fault.status === null) return next();
+    // These statuses carry no body by definition.
+    if (BODILESS_STATUSES.has(fault.status)) return c.body(null, fault.status as StatusCode);
     const status = fault.status as ContentfulStatusCode;
     return isRecord(fault.body) || Array.isArray(fault.body)
       ? c.json(fault.body, status)

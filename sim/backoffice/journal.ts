@@ -41,18 +41,23 @@ function maskedHeaders(headers: Headers): Record<string, string> {
   return result;
 }
 
+const shortened = (text: string) => (text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT)}…` : text);
+
+/** The body as the journal keeps it: parsed JSON with its password masked, cut to its first characters. */
 function readableBody(text: string): unknown {
   if (text === '') return null;
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT)}…` : text;
+    return shortened(text);
   }
   if (typeof body === 'object' && body !== null && !Array.isArray(body) && 'password' in body) {
-    return { ...body, password: MASK };
+    body = { ...body, password: MASK };
   }
-  return body;
+  // A long JSON body is kept as the start of its (masked) text.
+  const json = JSON.stringify(body);
+  return json.length > BODY_LIMIT ? shortened(json) : body;
 }
 
 export class Journal {

@@ -1,16 +1,19 @@
 import { serve } from '@hono/node-server';
 import { createBackoffice } from './app';
+import { listenAddress } from './settings';
 
-const port = Number(process.env.SIM_PORT ?? 8787);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`SIM_PORT invalide : ${process.env.SIM_PORT}`);
+let address: { hostname: string; port: number };
+try {
+  address = listenAddress();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const publicUrl = process.env.SIM_PUBLIC_URL ?? `http://localhost:${port}`;
+const publicUrl = process.env.SIM_PUBLIC_URL ?? `http://localhost:${address.port}`;
 const { app } = createBackoffice({ publicUrl });
 
-serve({ fetch: app.fetch, port }, (info) => {
+serve({ fetch: app.fetch, ...address }, (info) => {
   console.log(
-    `Back-office simulé à l’écoute sur http://localhost:${info.port} (adresse publique ${publicUrl})`,
+    `Back-office simulé à l’écoute sur ${info.address}:${info.port} (adresse publique ${publicUrl})`,
   );
 });

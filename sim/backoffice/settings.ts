@@ -39,3 +39,14 @@ export function configKeyPrefix(env: NodeJS.ProcessEnv = process.env): string {
 export function anonymousEmail(env: NodeJS.ProcessEnv = process.env): string {
   return setting('VITE_ANONYMOUS_EMAIL', env) ?? 'comptoir@kiosk.invalid';
 }
+
+/**
+ * Where the server listens: `SIM_PORT` (8787) on `SIM_HOST`, the loopback address unless told
+ * otherwise, since the admin API has no credential.
+ */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { hostname: string; port: number } {
+  const port = Number(env.SIM_PORT ?? 8787);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`SIM_PORT invalide : ${env.SIM_PORT}`);
+  return { hostname: env.SIM_HOST || '127.0.0.1', port };
+}

@@ -1,6 +1,6 @@
 import { configBox } from './boxes';
 import { fillClientOptions } from './client';
-import { HttpClient, HttpStatusError, SocketError } from './http_client';
+import { HttpClient, HttpStatusError, SocketError, UndecodableResponseError } from './http_client';
 import { pushLog } from './log';
 import { PlatformError } from '../platform';
 
@@ -31,8 +31,13 @@ export class ApiHelper {
       return await this.client.get<T>(path, body);
     } catch (error) {
       if (error instanceof SocketError) return null;
+      // The message names the path only: the back-office address stays out of the persisted log.
       if (error instanceof HttpStatusError) {
         pushLog(GET_FAILURE_MESSAGE, { message: error.message, error: JSON.stringify(error.body ?? null) });
+        return null;
+      }
+      if (error instanceof UndecodableResponseError) {
+        pushLog(GET_FAILURE_MESSAGE, { message: error.message });
         return null;
       }
       throw error;
@@ -44,7 +49,12 @@ export class ApiHelper {
     try {
       return await this.client.post<T>(path, data);
     } catch (error) {
-      if (error instanceof SocketError || error instanceof HttpStatusError || error instanceof PlatformError)
+      if (
+        error instanceof SocketError ||
+        error instanceof HttpStatusError ||
+        error instanceof UndecodableResponseError ||
+        error instanceof PlatformError
+      )
         return null;
       throw error;
     }

@@ -6,7 +6,13 @@ import { fillClientOptions, getDeviceClient } from './client';
 import { ApiHelper } from './api_base_helper';
 import { PublicApiHelper } from './api_public_base_helper';
 import { installMessagePresenter } from './dialog_service';
-import { HttpClient, HttpStatusError } from './http_client';
+import {
+  HttpClient,
+  HttpStatusError,
+  InvalidAddressError,
+  RequestTimeoutError,
+  UndecodableResponseError,
+} from './http_client';
 import { StoreHelper } from './store';
 
 type Answer = HttpResponse | Error;
@@ -54,6 +60,13 @@ describe('ApiHelper', () => {
     });
   });
 
+  it('names only the path after "/api/v2" in the log record, never the back-office address', async () => {
+    await scriptedNetwork(status(404, { success: false }));
+    await ApiHelper._internal().get('/orders/x', { q: 'secret-ish' });
+    expect(logRecords()[0]).toMatchObject({ metadata: { message: 'HTTP 404 sur /orders/x' } });
+    expect(JSON.stringify(logRecords())).not.toContain('bo.example');
+  });
+
   it.each([
     ['a GET without network', (api: ApiHelper) => api.get('/x'), new SocketError('refused')],
     ['a POST answered 500', (api: ApiHelper) => api.post('/x', {}), status(500)],
@@ -81,7 +94,7 @@ describe('PublicApiHelper', () => {
   it('shows the error itself when the answer has no error field', async () => {
     await scriptedNetwork(status(503, ''));
     expect(await PublicApiHelper._internal().post({ room: 'r' })).toBeNull();
-    expect(shown).toEqual([['error', 'HTTP 503 sur https://bo.example/api/public/capacity']]);
+    expect(shown).toEqual([['error', 'HTTP 503 sur /capacity']]);
   });
 
   it('stays silent without network', async () => {
@@ -114,5 +127,79 @@ describe('loader and provisioning clients', () => {
     expect(
       fillClientOptions(new HttpClient('https://provisioning.example'), true).headers['user-agent'],
     ).toBe('ZORIRAV/init (null)');
+  });
+});
+
+describe('answers that cannot be decoded', () => {
+  const page = status(200, '<html>portail captif</html>');
+
+  it.each([
+    ['ApiHelper.get', () => ApiHelper._internal().get('/x')],
+    ['ApiHelper.post', () => ApiHelper._internal().post('/x', {})],
+    ['PublicApiHelper.get', () => PublicApiHelper._internal().get('/x')],
+    ['PublicApiHelper.post', () => PublicApiHelper._internal().post({})],
+  ])('%s answers null for a 2xx page that is not JSON', async (_, call) => {
+    installMessagePresenter(() => undefined);
+    await scriptedNetwork(page);
+    expect(await call()).toBeNull();
+  });
+
+  it('the loader client raises instead of handing the text on', async () => {
+    await scriptedNetwork(page);
+    await expect(getDeviceClient().get('/organization/customization')).rejects.toBeInstanceOf(
+      UndecodableResponseError,
+    );
+  });
+
+  it('an empty 2xx body is no answer: null, not an empty text', async () => {
+    await scriptedNetwork(status(200, ''));
+    expect(await getDeviceClient().post('/devices/x/metadata', {})).toBeNull();
+  });
+});
+
+describe('the API key goes to the back-office address only', () => {
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['a host without scheme', 'bo.example'],
+    ['a path', '/null'],
+    ['another scheme', 'ftp://bo.example'],
+    ['a script', 'javascript:alert(1)'],
+  ])('sends nothing when BASE_URL is %s', async (_, baseUrl) => {
+    const requests = await scriptedNetwork();
+    if (baseUrl === undefined) await configBox.delete('BASE_URL');
+    else configBox.putVolatile('BASE_URL', baseUrl);
+    expect(await ApiHelper._internal().get('/orders/x')).toBeNull();
+    expect(await ApiHelper._internal().post('/orders/x', {})).toBeNull();
+    await expect(getDeviceClient().get('/organization/infos')).rejects.toBeInstanceOf(InvalidAddressError);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  it('fails a request without an answer after the time limit, and aborts it', async () => {
+    const signals: AbortSignal[] = [];
+    await installTestPlatform({
+      http: {
+        send: (request) => {
+          signals.push(request.signal!);
+          return new Promise(() => undefined);
+        },
+      },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const client = new HttpClient('https://bo.example/api/v2');
+      expect(client.timeoutMs).toBe(20_000);
+      const outcome = client.get('/orders/x').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(signals[0].aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+      expect(signals[0].aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { fillClientOptions } from './client';
 import { getIn } from './document';
 import { PlatformError } from '../platform';
 import { showMessage } from './dialog_service';
-import { HttpClient, HttpStatusError, SocketError } from './http_client';
+import { HttpClient, HttpStatusError, SocketError, UndecodableResponseError } from './http_client';
 
 function errorText(error: HttpStatusError): string {
   const body = error.body;
@@ -31,7 +31,7 @@ export class PublicApiHelper {
         showMessage('error', errorText(error));
         return null;
       }
-      if (error instanceof SocketError) return null;
+      if (error instanceof SocketError || error instanceof UndecodableResponseError) return null;
       throw error;
     }
   }
@@ -44,7 +44,12 @@ export class PublicApiHelper {
         showMessage('error', errorText(error));
         return null;
       }
-      if (error instanceof SocketError || error instanceof PlatformError) return null;
+      if (
+        error instanceof SocketError ||
+        error instanceof UndecodableResponseError ||
+        error instanceof PlatformError
+      )
+        return null;
       throw error;
     }
   }

@@ -1,15 +1,12 @@
 import { HttpClient } from './http_client';
 import { configBox } from './boxes';
 
-export const IDLE_TIMEOUT_MS = 10_000;
-
 export function initUserAgent(): string {
   return `ZORIRAV/init (${configBox.get('SN')})`;
 }
 
 /** Connection settings every client shares; with `initUserAgent` the start-up user agent. */
 export function fillClientOptions(client: HttpClient, withInitUserAgent: boolean): HttpClient {
-  client.idleTimeoutMs = IDLE_TIMEOUT_MS;
   if (withInitUserAgent) client.headers['user-agent'] = initUserAgent();
   return client;
 }

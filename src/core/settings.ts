@@ -2,6 +2,14 @@
 // under Node) there are none, and the caller fills in what it needs.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** A whole number of milliseconds above zero, else the default. */
+export function readTimeout(text: string | undefined): number {
+  const value = Number(text?.trim() || NaN);
+  return Number.isInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
 export const settings = {
   provisioningUrl: env.VITE_PROVISIONING_URL ?? '',
   configKeyPrefix: env.VITE_CONFIG_KEY_PREFIX ?? '',
@@ -12,4 +20,5 @@ export const settings = {
   probeImageUrl: env.VITE_PROBE_IMAGE_URL ?? '',
   anonymousEmail: env.VITE_ANONYMOUS_EMAIL ?? '',
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
+  requestTimeoutMs: readTimeout(env.VITE_REQUEST_TIMEOUT_MS),
 };

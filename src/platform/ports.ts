@@ -64,6 +64,8 @@ export interface HttpRequest {
   query?: Record<string, unknown>;
   body?: unknown;
   responseType?: 'json' | 'bytes' | 'text';
+  /** Aborting it ends the request: the transport then rejects with `SocketError`. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse<T = unknown> {

@@ -152,22 +152,42 @@ describe('radii, line height and font', () => {
 
 describe('malformed customisation', () => {
   it.each([
-    ['a colour that is a number', { posKioskBgColor: 0x112233 }],
-    ['a colour that is null', { posKioskButtonTextColor: null }],
-    ['a card border colour that is a number', { posKioskCardBorderColor: 5 }],
-    ['a radius that is not decimal', { posKioskButtonRadius: 'large' }],
-    ['a radius with a decimal comma', { posKioskCardRadius: '5,5' }],
-    ['a radius that is null', { posKioskButtonRadius: null }],
-    ['a line height that is not decimal', { posKioskButtonLineHeight: 'tall' }],
-  ])('fails on %s and changes no theme value', (_case, bad) => {
+    ['a colour that is a number', { posKioskBgColor: 0x112233 }, { scaffoldBackgroundColor: 0xff111827 }],
+    ['a colour that is null', { posKioskButtonTextColor: null }, { buttonTextColor: 0xff000000 }],
+    ['a colour that is a map', { posKioskDialogBgColor: { hex: '#fff' } }, { dialogBgColor: PRIMARY }],
+    ['a card border colour that is a number', { posKioskCardBorderColor: 5 }, {}],
+    ['a radius that is not decimal', { posKioskButtonRadius: 'large' }, { buttonBorderRadius: 5 }],
+    [
+      'a radius with a decimal comma',
+      { posKioskCardRadius: '5,5' },
+      { cardBorderRadius: 5, cardImageBorderRadius: 5 },
+    ],
+    ['a radius that is null', { posKioskButtonRadius: null }, { buttonBorderRadius: 5 }],
+    ['a line height that is not decimal', { posKioskButtonLineHeight: 'tall' }, { buttonLineHeight: null }],
+  ])('%s keeps the default of its theme values, applies the others and is answered', (_case, bad, kept) => {
+    // A first customisation sets every value the bad one could touch.
+    theme.applyThemeCustomization({
+      posKioskBgColor: '#abcdef',
+      posKioskButtonTextColor: '#abcdef',
+      posKioskDialogBgColor: '#abcdef',
+      posKioskButtonRadius: 9,
+      posKioskCardRadius: 9,
+      posKioskButtonLineHeight: 2,
+    });
     const before = snapshot();
     const listener = vi.fn();
     theme.subscribeTheme(listener);
-    expect(() => theme.applyThemeCustomization({ posKioskPrimaryTextColor: '#010203', ...bad })).toThrow(
-      TypeError,
+    const rejected = theme.applyThemeCustomization({ posKioskPrimaryTextColor: '#010203', ...bad });
+    expect(snapshot()).toEqual({ ...before, primaryTextColor: 0xff010203, ...kept });
+    const [key, value] = Object.entries(bad)[0];
+    expect(rejected).toEqual([{ key, value, reason: expect.stringContaining(key) }]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers nothing rejected for a sound customisation', () => {
+    expect(theme.applyThemeCustomization({ posKioskBgColor: '#010203', posKioskButtonRadius: '4' })).toEqual(
+      [],
     );
-    expect(snapshot()).toEqual(before);
-    expect(listener).not.toHaveBeenCalled();
   });
 
   it('ignores keys that are not theme keys', () => {

@@ -23,7 +23,7 @@ export interface ThemeValues {
   inputTextColor: Color;
 }
 
-const values: ThemeValues = {
+const DEFAULTS: Readonly<ThemeValues> = {
   fontFamily: 'SanFrancisco',
   scaffoldBackgroundColor: TWColors.gray.shade900,
   primaryTextColor: AppColors.white,
@@ -44,6 +44,8 @@ const values: ThemeValues = {
   inputTextColor: AppColors.white,
 };
 
+const values: ThemeValues = { ...DEFAULTS };
+
 /** The process-wide theme values, read directly by the screens; changed only by the customisation. */
 export const AppTheme: Readonly<ThemeValues> = values;
 
@@ -62,18 +64,23 @@ function readDecimal(key: string, value: unknown): number {
 }
 
 type ColorName = { [K in keyof ThemeValues]: ThemeValues[K] extends Color ? K : never }[keyof ThemeValues];
-type Setter = (key: string, value: unknown, into: ThemeValues) => void;
 
-const color =
-  (name: ColorName): Setter =>
-  (key, value, into) => {
-    into[name] = readColor(key, value);
-  };
+/** The theme values a key sets, and how it reads them from its customisation value (throws on a bad one). */
+interface Setting {
+  fields: readonly (keyof ThemeValues)[];
+  read: (key: string, value: unknown) => Partial<ThemeValues>;
+}
+
+const color = (name: ColorName): Setting => ({
+  fields: [name],
+  read: (key, value) => ({ [name]: readColor(key, value) }),
+});
 
 /** The theme customisation keys, in request order, and how each sets the theme values. */
-const SETTERS: Readonly<Record<string, Setter>> = {
-  posKioskFontFamily: (_key, value, into) => {
-    into.fontFamily = Fonts.getFont(value ?? 'sanFrancisco');
+const SETTINGS: Readonly<Record<string, Setting>> = {
+  posKioskFontFamily: {
+    fields: ['fontFamily'],
+    read: (_key, value) => ({ fontFamily: Fonts.getFont(value ?? 'sanFrancisco') }),
   },
   posKioskBgColor: color('scaffoldBackgroundColor'),
   posKioskPrimaryTextColor: color('primaryTextColor'),
@@ -83,32 +90,47 @@ const SETTERS: Readonly<Record<string, Setter>> = {
   posKioskFooterBgColor: color('footerBackgroundColor'),
   posKioskButtonBgColor: color('buttonBackgroundColor'),
   posKioskButtonBorderColor: color('buttonBorderColor'),
-  posKioskButtonRadius: (key, value, into) => {
-    into.buttonBorderRadius = readDecimal(key, value);
+  posKioskButtonRadius: {
+    fields: ['buttonBorderRadius'],
+    read: (key, value) => ({ buttonBorderRadius: readDecimal(key, value) }),
   },
   posKioskButtonTextColor: color('buttonTextColor'),
-  posKioskButtonLineHeight: (key, value, into) => {
-    into.buttonLineHeight = readDecimal(key, String(value ?? '1').replaceAll(',', '.'));
+  posKioskButtonLineHeight: {
+    fields: ['buttonLineHeight'],
+    read: (key, value) => ({ buttonLineHeight: readDecimal(key, String(value ?? '1').replaceAll(',', '.')) }),
   },
   posKioskCardBgColor: color('cardBackgroundColor'),
-  // No theme value uses the card border colour; it is still read so that a malformed one fails the same way.
-  posKioskCardBorderColor: (key, value) => {
-    readColor(key, value);
+  // No theme value uses the card border colour; it is still read so that a malformed one is reported.
+  posKioskCardBorderColor: {
+    fields: [],
+    read: (key, value) => {
+      readColor(key, value);
+      return {};
+    },
   },
-  posKioskCardRadius: (key, value, into) => {
-    const radius = readDecimal(key, value);
-    into.cardBorderRadius = radius;
-    into.cardImageBorderRadius = radius;
+  posKioskCardRadius: {
+    fields: ['cardBorderRadius', 'cardImageBorderRadius'],
+    read: (key, value) => {
+      const radius = readDecimal(key, value);
+      return { cardBorderRadius: radius, cardImageBorderRadius: radius };
+    },
   },
   posKioskCardTextColor: color('cardTextColor'),
   posKioskInputBgColor: color('inputBackgroundColor'),
   posKioskInputTextColor: color('inputTextColor'),
 };
 
-export const THEME_CUSTOMIZATION_KEYS: readonly string[] = Object.keys(SETTERS);
+export const THEME_CUSTOMIZATION_KEYS: readonly string[] = Object.keys(SETTINGS);
 
 function isThemeCustomizationKey(key: string): boolean {
-  return Object.hasOwn(SETTERS, key);
+  return Object.hasOwn(SETTINGS, key);
+}
+
+/** A theme key whose value was of the wrong kind: its theme values kept their defaults. */
+export interface RejectedThemeValue {
+  key: string;
+  value: unknown;
+  reason: string;
 }
 
 let version = 0;
@@ -116,18 +138,25 @@ const listeners = new Set<() => void>();
 
 /**
  * Sets the theme values from the theme keys of a customisation answer; other keys are ignored. A value
- * of the wrong kind throws and leaves every theme value as it was.
+ * of the wrong kind (a colour that is not a text, a radius that is not a number) gives its theme values
+ * their defaults and is answered, so that one bad setting never keeps the kiosk from starting.
  */
-export function applyThemeCustomization(customization: Record<string, unknown>): void {
-  const next: ThemeValues = { ...values };
+export function applyThemeCustomization(customization: Record<string, unknown>): RejectedThemeValue[] {
+  const rejected: RejectedThemeValue[] = [];
   for (const [key, value] of Object.entries(customization)) {
-    if (isThemeCustomizationKey(key)) SETTERS[key](key, value, next);
+    if (!isThemeCustomizationKey(key)) continue;
+    const setting = SETTINGS[key];
+    try {
+      Object.assign(values, setting.read(key, value));
+    } catch (error) {
+      for (const field of setting.fields) Object.assign(values, { [field]: DEFAULTS[field] });
+      rejected.push({ key, value, reason: error instanceof Error ? error.message : String(error) });
+    }
   }
-  Object.assign(values, next);
   version++;
   for (const listener of [...listeners]) listener();
+  return rejected;
 }
-
 /** Changes at every customisation; the snapshot for React's external-store hook. */
 export function themeVersion(): number {
   return version;

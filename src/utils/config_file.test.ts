@@ -106,13 +106,33 @@ describe('configuration file', () => {
     expect(device.exit).toHaveBeenCalledWith(0);
   });
 
+  it.each([
+    ['no back-office address', { api_key: 'k-123' }],
+    ['a null address', { base_url: null, api_key: 'k-123' }],
+    ['an address that is a number', { base_url: 42, api_key: 'k-123' }],
+    ['a relative address', { base_url: 'backoffice.example', api_key: 'k-123' }],
+    ['an address of another scheme', { base_url: 'file:///etc', api_key: 'k-123' }],
+    ['no API key', { base_url: 'https://backoffice.example' }],
+    ['an empty API key', { base_url: 'https://backoffice.example', api_key: '' }],
+  ])('counts a configuration with %s as unreadable, copying nothing', async (_, config) => {
+    await createConfigFile(opensslConfigFile(JSON.stringify(config)));
+    await expect(initConfig()).rejects.toBeInstanceOf(ProcessExit);
+    expect(device.exit).toHaveBeenCalledWith(0);
+    expect(configBox.get('API_KEY')).toBeNull();
+    expect(configBox.get('BASE_URL')).toBeNull();
+  });
+
   it('ends the process with code 0 when the file is missing', async () => {
     await expect(initConfig()).rejects.toBeInstanceOf(ProcessExit);
     expect(device.exit).toHaveBeenCalledWith(0);
   });
 
   it('takes the serial number from the file when it names one', async () => {
-    await createConfigFile(opensslConfigFile(JSON.stringify({ sn: 'KIOSKTEST0002', api_key: 'k' })));
+    await createConfigFile(
+      opensslConfigFile(
+        JSON.stringify({ sn: 'KIOSKTEST0002', base_url: 'https://bo.example', api_key: 'k' }),
+      ),
+    );
     await initConfig();
     expect(configBox.get('SN')).toBe('KIOSKTEST0002');
   });

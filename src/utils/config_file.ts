@@ -1,5 +1,6 @@
 import { base64ToBytes, configKey, decryptAesCbc } from '../core/cipher';
 import { eventBus, SplashScreenStep } from '../core/event';
+import { isAbsoluteHttpUrl } from '../core/http_client';
 import { exitProcess } from '../core/process';
 import { recordError } from '../core/crash_reporting';
 import { settings } from '../core/settings';
@@ -36,6 +37,25 @@ async function decipher(content: string, key: Uint8Array): Promise<Record<string
 }
 
 /**
+ * The configuration a file's content gives with the key of `serialNumber`, as [upper-cased key, value]
+ * pairs. Throws unless it holds an absolute http(s) back-office address and an API key, so that the
+ * key is never sent anywhere else.
+ */
+export async function readConfiguration(content: string, serialNumber: string): Promise<[string, unknown][]> {
+  const config = await decipher(content, configKey(settings.configKeyPrefix, serialNumber));
+  const entries = Object.keys(config).map((key): [string, unknown] => [
+    key.toUpperCase(),
+    getIn(config, key, ''),
+  ]);
+  const copied = new Map(entries);
+  if (!isAbsoluteHttpUrl(copied.get('BASE_URL')))
+    throw new Error('Adresse du back-office absente ou invalide');
+  const apiKey = copied.get('API_KEY');
+  if (typeof apiKey !== 'string' || apiKey.trim() === '') throw new Error('Clé d’API absente');
+  return entries;
+}
+
+/**
  * Reads the enciphered configuration file into the config box; ends the process when it is
  * missing or unreadable. The copied keys (address, credentials) stay in memory only.
  */
@@ -43,17 +63,14 @@ export async function initConfig(): Promise<void> {
   eventBus.fire(new SplashScreenStep('config_file'));
   const files = platform().files;
   if (!(await files.exists(files.documentsDirectory)) || !(await files.exists(configPath()))) exitProcess(0);
-  let config: Record<string, unknown>;
+  let entries: [string, unknown][];
   try {
     // A serial number too short to complete the key makes the file as unreadable as a bad one.
-    const key = configKey(settings.configKeyPrefix, String(configBox.get('SN')));
-    config = await decipher(await files.readText(configPath()), key);
+    entries = await readConfiguration(await files.readText(configPath()), String(configBox.get('SN')));
   } catch {
     exitProcess(0);
   }
-  for (const key of Object.keys(config)) {
-    const name = key.toUpperCase();
-    const value = getIn(config, key, '');
+  for (const [name, value] of entries) {
     // The serial number is what finds the file at the next start: it stays on the device.
     if (name === 'SN') configBox.put(name, value).catch(recordError);
     else configBox.putVolatile(name, value);

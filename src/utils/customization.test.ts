@@ -1,17 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient } from '../core/http_client';
+import { HttpClient, UndecodableResponseError } from '../core/http_client';
 import { StoreHelper } from '../core/store';
 import { platform } from '../platform';
 import { fakeBackoffice, ok } from '../test/fake_backoffice';
 import { installTestPlatform } from '../test/platform';
 import { setScreenReader } from '../theme/sizes';
 import { AppTheme } from '../theme/theme';
-import { configBox } from './boxes';
-import { GENERAL_CUSTOMIZATION_KEYS, LOCAL_VIDEO_PATH, loadOrganizationCustomization } from './customization';
+import { configBox, logBox } from './boxes';
+import {
+  GENERAL_CUSTOMIZATION_KEYS,
+  LOCAL_VIDEO_PATH,
+  loadOrganizationCustomization,
+  REJECTED_THEME_VALUE_MESSAGE,
+} from './customization';
 
 const PATH = '/api/v2/organization/customization';
 
-async function customise(body: Record<string, unknown>, missingPictures: string[] = [], withVideo = false) {
+async function customise(body: unknown, missingPictures: string[] = [], withVideo = false) {
   const backoffice = fakeBackoffice({ [`GET ${PATH}`]: ok(body) }, missingPictures);
   await installTestPlatform({ http: backoffice.transport });
   await new StoreHelper().init();
@@ -61,12 +66,45 @@ describe('loadOrganizationCustomization', () => {
     expect(AppTheme.fontFamily).toBe('SanFrancisco');
   });
 
+  it('keeps the default of a theme colour sent as null, logs it and goes on', async () => {
+    await customise({ posKioskBgColor: null, posKioskPrimaryTextColor: '#010203', posKioskNfcTagDelay: 5 });
+    expect(AppTheme.scaffoldBackgroundColor.value).toBe(0xff111827);
+    expect(AppTheme.primaryTextColor.value).toBe(0xff010203);
+    expect(configBox.get('posKioskNfcTagDelay')).toBe(5);
+    const records = logBox.keys().map((key) => logBox.get<Record<string, unknown>>(key)!);
+    expect(records).toEqual([
+      expect.objectContaining({
+        message: REJECTED_THEME_VALUE_MESSAGE,
+        metadata: expect.objectContaining({ key: 'posKioskBgColor', value: 'null' }),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a list', ['posKioskBgColor']],
+    ['a number', 42],
+    ['an empty body', ''],
+    ['a page that is not JSON', '<html>maintenance</html>'],
+  ])('fails on an answer that is %s, storing nothing', async (_, body) => {
+    await expect(customise(body)).rejects.toBeInstanceOf(UndecodableResponseError);
+    expect(configBox.keys().filter((key) => key.startsWith('posKiosk'))).toEqual([]);
+  });
+
   it('caches the carousel at the screen width, skipping a missing picture', async () => {
     const backoffice = await customise({ posKioskCarouselImage: ['c1', 'gone', 'c2'] }, ['gone']);
     const dir = `${platform().files.externalStorageDirectory}/carousel`;
     expect(configBox.get('carousel_images_path')).toEqual([`${dir}/c1.webp`, `${dir}/c2.webp`]);
     expect(configBox.get('local_video_path')).toBeNull();
     expect(backoffice.requests[1].url).toContain('/velmora/image/upload/w_1080,h_1600,c_fill/c1.webp');
+  });
+
+  it('asks the CDN for a picture id as it names it, and keeps its file inside the carousel directory', async () => {
+    const backoffice = await customise({ posKioskCarouselImage: ['venue/hall 1', '../../escape'] });
+    const dir = `${platform().files.externalStorageDirectory}/carousel`;
+    expect(backoffice.requests[1].url).toMatch(/,c_fill\/venue\/hall%201\.webp$/);
+    // The id with dot segments is no CDN address: it is skipped like a missing picture.
+    expect(backoffice.requests).toHaveLength(2);
+    expect(configBox.get('carousel_images_path')).toEqual([`${dir}/venuehall 1.webp`]);
   });
 
   it('plays the local video instead of the carousel when the file is there', async () => {

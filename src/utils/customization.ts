@@ -1,10 +1,11 @@
 import { eventBus, SplashScreenStep } from '../core/event';
-import type { HttpClient } from '../core/http_client';
+import { UndecodableResponseError, type HttpClient } from '../core/http_client';
+import { pushLog } from '../core/log';
 import { platform } from '../platform';
 import { AppSizes } from '../theme/sizes';
 import { applyThemeCustomization, THEME_CUSTOMIZATION_KEYS } from '../theme/theme';
 import { configBox } from './boxes';
-import { cachePicture, recreateDirectory } from './pictures';
+import { cachePicture, localName, recreateDirectory } from './pictures';
 
 export const GENERAL_CUSTOMIZATION_KEYS = [
   'posKioskLoyaltyEnabled',
@@ -40,6 +41,8 @@ const STORED_DEFAULTS: Record<string, unknown> = {
   posKioskPaymentTerminalArrowPosition: 'right',
 };
 
+export const REJECTED_THEME_VALUE_MESSAGE = 'KIOSK: Valeur de thème invalide, valeur par défaut gardée';
+
 export const LOCAL_VIDEO_DIRECTORY = '/storage/emulated/0/Download';
 export const LOCAL_VIDEO_PATH = `${LOCAL_VIDEO_DIRECTORY}/kiosk.m4v`;
 
@@ -56,7 +59,11 @@ async function loadCarousel(value: unknown): Promise<void> {
   for (const id of Array.isArray(value) ? value : []) {
     try {
       paths.push(
-        await cachePicture(`${AppSizes.getImageSize()},c_fill`, String(id), `${directory}/${id}.webp`),
+        await cachePicture(
+          `${AppSizes.getImageSize()},c_fill`,
+          String(id),
+          `${directory}/${localName(id)}.webp`,
+        ),
       );
     } catch {
       // a missing picture only shortens the carousel
@@ -80,15 +87,20 @@ async function loadLoyaltyPicture(value: unknown): Promise<void> {
 export async function loadOrganizationCustomization(client: HttpClient): Promise<void> {
   eventBus.fire(new SplashScreenStep('organization_customizations'));
   const fields = [...GENERAL_CUSTOMIZATION_KEYS, ...THEME_CUSTOMIZATION_KEYS].join(',');
-  const body = await client.get<Record<string, unknown>>(`/organization/customization?fields=${fields}`);
+  const body = await client.get<unknown>(`/organization/customization?fields=${fields}`);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new UndecodableResponseError('/organization/customization');
+  }
   const general = new Set<string>(GENERAL_CUSTOMIZATION_KEYS);
   const theme = new Set<string>(THEME_CUSTOMIZATION_KEYS);
   const themeValues: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body ?? {})) {
+  for (const [key, value] of Object.entries(body)) {
     if (theme.has(key)) themeValues[key] = value;
     else if (key === 'posKioskCarouselImage') await loadCarousel(value);
     else if (key === 'posKioskLoyaltyImage') await loadLoyaltyPicture(value);
     else if (general.has(key)) await configBox.put(key, value ?? STORED_DEFAULTS[key] ?? '');
   }
-  applyThemeCustomization(themeValues);
+  for (const rejected of applyThemeCustomization(themeValues)) {
+    pushLog(REJECTED_THEME_VALUE_MESSAGE, rejected);
+  }
 }

@@ -19,7 +19,8 @@ export async function testPing(
   for (let i = 0; i < PROBES; i++) {
     const start = clock();
     try {
-      await fillClientOptions(new HttpClient(), false).get(address);
+      // Raw bytes: a probed page is not JSON.
+      await fillClientOptions(new HttpClient(), false).getBytes(address);
     } catch (error) {
       if (error instanceof HttpStatusError || error instanceof SocketError || error instanceof TypeError)
         return 'error';

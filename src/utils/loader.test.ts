@@ -13,7 +13,8 @@ import {
   tagsBox,
   widgetsBox,
 } from './boxes';
-import { LoaderHelper, pickCatalog } from './loader';
+import { LoaderHelper, pickCatalog, PRINTER_INIT_FAILURE_MESSAGE } from './loader';
+import { logBox } from './boxes';
 
 const V2 = '/api/v2';
 
@@ -198,6 +199,32 @@ describe('LoaderHelper', () => {
     ]);
   });
 
+  it.each([
+    ['no icon', {}],
+    ['an empty icon', { icon: '' }],
+    ['a null icon', { icon: null }],
+  ])('shows the kiosk logo for an organisation with %s, without asking the CDN', async (_, icon) => {
+    await load(
+      venue({
+        [`GET ${V2}/organization/infos`]: ok({ success: true, organization: { _id: 'org1', ...icon } }),
+      }),
+    );
+    expect(steps).toEqual(STEPS);
+    expect(configBox.get('organization')).toMatchObject({ icon_path: '' });
+    expect(backoffice.requests.filter((r) => r.url.includes('/image/upload/w_1080,c_fit'))).toEqual([]);
+  });
+
+  it('keeps the picture files of ids with path separators inside their directory', async () => {
+    await load(
+      venue({
+        [`GET ${V2}/kiosk/products/listing`]: ok({ products: [{ _id: '../../p1', icon: 'shop/p1' }] }),
+      }),
+    );
+    const [product] = productsBox.get<{ icon_path: string }[]>('list')!;
+    expect(product.icon_path).toBe(`${platform().files.externalStorageDirectory}/products/p1.webp`);
+    expect(backoffice.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/shop\/p1\.webp$/));
+  });
+
   it('keeps going when the metadata cannot be sent', async () => {
     await load(venue({ [`POST ${V2}/devices/KIOSKTEST0001/metadata`]: fail(500) }));
     expect(steps).toEqual(STEPS);
@@ -220,6 +247,28 @@ describe('LoaderHelper', () => {
       };
       await new LoaderHelper().loadDevice(client as never, true);
       expect(device.host.calls('io.velmora.io_velmora_kiosk/printer').map((c) => c.argument)).toEqual(calls);
+    });
+
+    it('goes on when the printer fails its initialisation, and logs it', async () => {
+      await load(venue());
+      device.host.setRule('io.velmora.io_velmora_kiosk/printer', 'init', {
+        kind: 'fail',
+        message: 'Imprimante injoignable',
+      });
+      const client = {
+        get: async () => ({
+          device: { printer: { name: 'P', printer_config: { connection: 'network', address: '10.0.0.9' } } },
+        }),
+      };
+      await new LoaderHelper().loadDevice(client as never, true);
+      expect(configBox.get('device')).toMatchObject({ printer: { name: 'P' } });
+      const records = logBox.keys().map((key) => logBox.get<Record<string, unknown>>(key)!);
+      expect(records).toEqual([
+        expect.objectContaining({
+          message: PRINTER_INIT_FAILURE_MESSAGE,
+          metadata: expect.objectContaining({ error: expect.stringContaining('Imprimante injoignable') }),
+        }),
+      ]);
     });
   });
 });

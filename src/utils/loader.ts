@@ -1,5 +1,6 @@
 import { eventBus, SplashScreenStep } from '../core/event';
 import type { HttpClient } from '../core/http_client';
+import { pushLog } from '../core/log';
 import { initPrinter } from '../core/printer';
 import { StoreHelper } from '../core/store';
 import { platform } from '../platform';
@@ -19,13 +20,14 @@ import { createConfigFile, existConfigFile, initConfig } from './config_file';
 import { loadOrganizationCustomization } from './customization';
 import { saveMetadata } from './device';
 import { formatCurrency, getIn, segment } from './helper';
-import { cachePicture, recreateDirectory } from './pictures';
+import { cachePicture, localName, recreateDirectory } from './pictures';
 
 type Doc = Record<string, unknown>;
 
 const CARD_TRANSFORMATION = 'w_1080,ar_16:9,c_fill,g_center';
 const ORGANIZATION_TRANSFORMATION = 'w_1080,c_fit,g_center';
 const KEPT_ATTRIBUTE_DISPLAYS = ['select', 'radio', 'text'];
+export const PRINTER_INIT_FAILURE_MESSAGE = "KIOSK: Échec de l'initialisation de l'imprimante";
 
 function listAt(source: unknown, path: string): Doc[] {
   const value = getIn<unknown>(source, path, []);
@@ -46,7 +48,7 @@ async function cacheRecordPicture(record: Doc, directory: string): Promise<void>
     record.icon_path = await cachePicture(
       CARD_TRANSFORMATION,
       String(record.icon),
-      `${directory}/${record._id}.webp`,
+      `${directory}/${localName(record._id)}.webp`,
     );
   } catch {
     // shown without its picture
@@ -142,11 +144,16 @@ export class LoaderHelper {
     if (!initialising) return;
     const connection = String(getIn(device, 'printer.printer_config.connection', 'default'));
     if (connection === 'default') return;
-    await initPrinter({
-      name: String(getIn(device, 'printer.name', '')),
-      connection,
-      address: String(getIn(device, 'printer.printer_config.address', 'localhost')),
-    });
+    try {
+      await initPrinter({
+        name: String(getIn(device, 'printer.name', '')),
+        connection,
+        address: String(getIn(device, 'printer.printer_config.address', 'localhost')),
+      });
+    } catch (error) {
+      // The kiosk still starts: the control screen's printer test shows the fault to the operator.
+      pushLog(PRINTER_INIT_FAILURE_MESSAGE, { error, connection });
+    }
   }
 
   private async loadOrganization(client: HttpClient): Promise<void> {
@@ -157,11 +164,14 @@ export class LoaderHelper {
     await configBox.put('paymentProviders', getIn(response, 'paymentProviders', null));
     await configBox.put('organizationConfig', getIn(response, 'config', null));
     const directory = await recreateDirectory('/organization');
-    organization.icon_path = await cachePicture(
-      ORGANIZATION_TRANSFORMATION,
-      String(organization.icon ?? ''),
-      `${directory}/${organization._id}.webp`,
-    );
+    // Without an icon the screens show the kiosk's own logo.
+    organization.icon_path = hasIcon(organization)
+      ? await cachePicture(
+          ORGANIZATION_TRANSFORMATION,
+          String(organization.icon),
+          `${directory}/${localName(organization._id)}.webp`,
+        )
+      : '';
     await configBox.put('organization', organization);
   }
 
@@ -178,7 +188,7 @@ export class LoaderHelper {
         attribute.icon_path = await cachePicture(
           CARD_TRANSFORMATION,
           String(attribute.icon),
-          `${directory}/${attribute._id}.webp`,
+          `${directory}/${localName(attribute._id)}.webp`,
         );
       } catch {
         attribute.icon_path = '';

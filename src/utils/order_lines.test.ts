@@ -389,6 +389,17 @@ describe('parseOrderLines', () => {
       expect(line.product_attributes_title).toBe('Taille : M, L,  Couleur : Rouge,  Prénom : Léa');
     });
 
+    it.each([
+      ['a number', 12, 'Prénom : 12'],
+      ['a decimal number', 1.5, 'Prénom : 1.5'],
+      ['a text', '12', 'Prénom : 12'],
+      ['null', null, 'Prénom : '],
+    ])('shows a free answer that is %s as its text', (_, value, title) => {
+      const line: Doc = { _id: 'l-1', product_attributes: [{ attribute: 'a-first-name', value }] };
+      parse([line]);
+      expect(line.product_attributes_title).toBe(title);
+    });
+
     it('titles the room options of the booking', () => {
       const line: Doc = {
         _id: 'l-1',

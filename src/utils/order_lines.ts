@@ -76,6 +76,7 @@ function attributeName(refs: References, attribute: unknown): string {
 function attributeValueName(refs: References, attribute: unknown, value: unknown): string {
   const record = refs.attributes.has(attribute) ? refs.attributeValues.get(value) : undefined;
   if (record) return String(getIn(record, 'name', ''));
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' ? value : '';
 }
 

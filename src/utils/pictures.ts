@@ -2,7 +2,6 @@ import { HttpClient } from '../core/http_client';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { fillClientOptions } from './client';
-import { segment } from './helper';
 
 /** Deletes the directory of a picture kind under the external storage directory and makes it anew. */
 export async function recreateDirectory(subdirectory: string): Promise<string> {
@@ -13,8 +12,22 @@ export async function recreateDirectory(subdirectory: string): Promise<string> {
   return path;
 }
 
+/** The CDN address of a picture: its id's segments each encoded, the slashes between them kept. */
 export function pictureUrl(transformation: string, publicId: string): string {
-  return `${settings.imageCdnUrl}/velmora/image/upload/${transformation}/${segment(publicId)}.webp`;
+  const segments = publicId.split('/');
+  // An empty or dot segment would move the address elsewhere on the CDN.
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) {
+    throw new RangeError(`Identifiant d'image invalide : ${publicId}`);
+  }
+  const path = segments.map(encodeURIComponent).join('/');
+  return `${settings.imageCdnUrl}/velmora/image/upload/${transformation}/${path}.webp`;
+}
+
+/** A local file name made of an id, without path separators or "..", so it stays in its directory. */
+export function localName(id: unknown): string {
+  let name = String(id ?? '').replace(/[/\\]/g, '');
+  while (name.includes('..')) name = name.replaceAll('..', '');
+  return name;
 }
 
 /** Downloads one picture of the image CDN over `path`; errors reach the caller. */

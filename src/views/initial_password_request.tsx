@@ -5,12 +5,25 @@ import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { configBox } from '../utils/boxes';
 import { fillClientOptions } from '../utils/client';
-import { createConfigFile } from '../utils/config_file';
+import { createConfigFile, readConfiguration } from '../utils/config_file';
 import { alertDialog } from '../widgets/ui/alert_dialog';
 import { NavigatorView } from '../widgets/ui/navigator_view';
 import { navigator } from '../core/navigator';
 
 export const PROVISIONING_EXIT_DELAY_MS = 10_000;
+export const UNREADABLE_CONFIG_MESSAGE =
+  'Le fichier de configuration reçu est illisible. \nMerci de vous adresser au support.';
+
+/** The received content when it deciphers, with this device's key, to a usable configuration. */
+async function usableConfiguration(content: unknown, serialNumber: string): Promise<string | null> {
+  if (typeof content !== 'string') return null;
+  try {
+    await readConfiguration(content, serialNumber);
+    return content;
+  } catch {
+    return null;
+  }
+}
 
 interface ProvisioningAnswer {
   success?: unknown;
@@ -26,14 +39,16 @@ function ProvisioningPage() {
   useEffect(() => platform().ui.removeLaunchScreen(), []);
 
   const validate = async () => {
-    if (serialNumber === '') {
+    // A blank typed before or after the number would name a file that no start ever finds.
+    const typed = serialNumber.trim();
+    if (typed === '') {
       alertDialog({ type: 'error', message: 'Veuillez renseigner un Serial Number valide' });
       return;
     }
     setBusy(true);
     try {
       const answer = await client.post<ProvisioningAnswer>('/device-provisioning', {
-        sn: serialNumber,
+        sn: typed,
         password,
       });
       if (typeof answer?.success !== 'boolean') throw new Error('Réponse de provisionnement invalide');
@@ -41,8 +56,14 @@ function ProvisioningPage() {
         alertDialog({ type: 'error', message: 'Materiel non reconnu. \nMerci de vous adresser au support.' });
         return;
       }
-      await configBox.put('SN', serialNumber.toUpperCase());
-      if (await createConfigFile(String(answer.config ?? ''))) {
+      const sn = typed.toUpperCase();
+      const content = await usableConfiguration(answer.config, sn);
+      if (content === null) {
+        alertDialog({ type: 'error', message: UNREADABLE_CONFIG_MESSAGE });
+        return;
+      }
+      await configBox.put('SN', sn);
+      if (await createConfigFile(content)) {
         alertDialog({
           type: 'success',
           message:

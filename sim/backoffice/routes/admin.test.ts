@@ -77,6 +77,14 @@ describe('fault injection', () => {
       body: { success: false, error },
     });
   });
+
+  it.each([[204], [205], [304]])('answers a fault of status %i without a body', async (status) => {
+    const kiosk = startKiosk();
+    await kiosk.post('/__sim/faults', { path: '/api/v2/ping', status });
+    const response = await kiosk.server.app.request('/api/v2/ping');
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe('');
+  });
 });
 
 describe('journal', () => {
@@ -175,6 +183,22 @@ describe('switches', () => {
       body: { success: false, error },
     });
   });
+
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty']])(
+    'refuse the inherited name %s as a customisation key, changing nothing',
+    async (key) => {
+      const kiosk = startKiosk();
+      const before = (await kiosk.get('/__sim/switches')).body.customization;
+      const answer = await kiosk.post('/__sim/switches', `{"customization": {"${key}": {"polluted": true}}}`);
+      expect(answer).toEqual({
+        status: 400,
+        body: { success: false, error: `Clé de personnalisation inconnue : ${key}` },
+      });
+      expect((await kiosk.get('/__sim/switches')).body.customization).toEqual(before);
+      expect(({} as Json).polluted).toBeUndefined();
+      expect(Object.getPrototypeOf(kiosk.server.backoffice.state.customization)).toBe(Object.prototype);
+    },
+  );
 });
 
 describe('clock', () => {

@@ -28,7 +28,9 @@ function applySwitches(sim: Backoffice, body: Json): void {
     state.device(sn);
   }
   for (const key of Object.keys(customization)) {
-    if (!(key in state.customization)) throw new BadRequest(`Clé de personnalisation inconnue : ${key}`);
+    // Own keys only: "__proto__" or "constructor" must not reach the state.
+    if (!Object.hasOwn(state.customization, key))
+      throw new BadRequest(`Clé de personnalisation inconnue : ${key}`);
   }
   const providers = body.paymentProviders === undefined ? null : list(body, 'paymentProviders');
   if (providers && !providers.every((p) => typeof p === 'string')) {

@@ -27,7 +27,7 @@ async function sendWith(fetchImpl: Fetch, request: HttpRequest): Promise<HttpRes
   for (const [name, value] of Object.entries(request.headers ?? {})) {
     headers[name.toLowerCase() === 'user-agent' ? USER_AGENT_HEADER : name] = value;
   }
-  const init: RequestInit = { method: request.method, headers };
+  const init: RequestInit = { method: request.method, headers, signal: request.signal };
   if (request.body !== undefined && request.method !== 'GET') {
     headers['content-type'] ??= 'application/json';
     init.body = JSON.stringify(request.body);

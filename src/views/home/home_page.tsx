@@ -6,6 +6,7 @@ import { AppSizes } from '../../theme/sizes';
 import { configBox } from '../../utils/boxes';
 import { clearCurrentData, getIn, setPmrMode } from '../../utils/helper';
 import { processCreateOrder } from '../../utils/order';
+import { FitText } from '../../widgets/ui/fit_text';
 import { useScreenLock } from '../../widgets/ui/use_screen_lock';
 import { HomeCarousel } from './home_carousel';
 import { HomeVideo } from './home_video';
@@ -77,7 +78,7 @@ export function HomePage({ control }: { control: InactivityControl }) {
           }}
           onClick={() => lock(() => startJourney(entry.device)).catch(recordError)}
         >
-          {label}
+          <FitText text={label} size={35} />
         </button>
         <span className="home-version">{`v${version ?? ''}`}</span>
       </div>

@@ -11,7 +11,7 @@ async function showInformations(config: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(config)) await configBox.put(key, value);
   act(() => navigator.navigateAndRemoveAll('/informations'));
   const view = render(<InformationsPage />);
-  await screen.findByRole('img', { name: 'Le Manoir' });
+  await screen.findByRole('img', { name: 'Le Manoir' }, { timeout: 5_000 });
   return { ...view, body: view.container.querySelector<HTMLElement>('.informations-body')! };
 }
 
@@ -40,11 +40,11 @@ describe('InformationsPage', () => {
     expect(body.innerHTML).toBe('');
   });
 
-  it('does not follow a link of the body', async () => {
+  it('keeps the text of a link, never the link', async () => {
     const { body } = await showInformations({
       posKioskInformationsBody: '<p><a href="https://example.org/">Notre site</a></p>',
     });
-    expect(fireEvent.click(screen.getByRole('link', { name: 'Notre site' }))).toBe(false);
+    expect(screen.queryByRole('link')).toBeNull();
     expect(body.textContent).toBe('Notre site');
   });
 

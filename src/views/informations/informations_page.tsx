@@ -1,26 +1,17 @@
-import DOMPurify from 'dompurify';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { navigator } from '../../core/navigator';
 import { configBox } from '../../utils/boxes';
+import { BackOfficeHtml } from '../../widgets/ui/back_office_html';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { HeaderBar } from '../../widgets/ui/header_bar';
+import { ScrollArea } from '../../widgets/ui/scroll_area';
 import { useCurrentScale } from '../../widgets/ui/use_current_scale';
 import './informations_page.css';
-
-function readBody(): string {
-  const body = configBox.get('posKioskInformationsBody');
-  return DOMPurify.sanitize(typeof body === 'string' ? body : '');
-}
-
-// A link would take the whole kiosk away to a page it cannot come back from.
-function keepLinksInert(event: MouseEvent) {
-  if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
-}
 
 /** The venue's information text, from the back office. */
 export function InformationsPage() {
   const scale = useCurrentScale();
-  const [body] = useState(readBody);
+  const [body] = useState(() => configBox.get('posKioskInformationsBody'));
   const pmr = scale < 1;
   return (
     <div className="informations-page">
@@ -30,11 +21,9 @@ export function InformationsPage() {
           title="Point informations"
           scale={pmr ? 0.8 : scale}
         />
-        <div
-          className="informations-body"
-          onClickCapture={keepLinksInert}
-          dangerouslySetInnerHTML={{ __html: body }}
-        />
+        <ScrollArea>
+          <BackOfficeHtml className="informations-body" html={body} />
+        </ScrollArea>
       </div>
       <FooterBar showBackButton backLabel="Retour" onBack={() => navigator.navigateAndRemoveAll('/start')} />
     </div>

@@ -11,6 +11,7 @@ import { LoyaltyHeaderBar, type LoyaltyCard } from '../../widgets/loyalty/loyalt
 import { ButtonCallToAction } from '../../widgets/ui/button_call_to_action';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { OrganizationLogo } from '../../widgets/ui/organization_logo';
+import { ScrollArea } from '../../widgets/ui/scroll_area';
 import { useCurrentScale } from '../../widgets/ui/use_current_scale';
 import { useScreenLock } from '../../widgets/ui/use_screen_lock';
 import './start_page.css';
@@ -76,27 +77,29 @@ export function StartPage({ control }: { control: InactivityControl }) {
   const logoSide = AppSizes.getSize('start.icon.height.min');
   return (
     <div className="start-page">
-      <div className="start-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
-        <div className="start-upper">
-          {card && <LoyaltyHeaderBar card={card} scale={scale} />}
-          <OrganizationLogo
-            organization={settings.organization}
-            width={pmr ? logoSide : AppSizes.getSize('start.icon.width.max')}
-            height={pmr ? logoSide : AppSizes.getSize('start.icon.height.max')}
-          />
+      <ScrollArea className="start-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
+        <div className="start-menu">
+          <div className="start-upper">
+            {card && <LoyaltyHeaderBar card={card} scale={scale} />}
+            <OrganizationLogo
+              organization={settings.organization}
+              width={pmr ? logoSide : AppSizes.getSize('start.icon.width.max')}
+              height={pmr ? logoSide : AppSizes.getSize('start.icon.height.max')}
+            />
+          </div>
+          <div className="start-rows">
+            {[firstRow, secondRow]
+              .filter((row) => row.length > 0)
+              .map((row, index) => (
+                <div key={index} className="start-row">
+                  {row.map((button) => (
+                    <ButtonCallToAction key={button.label} {...button} scale={buttonScale} />
+                  ))}
+                </div>
+              ))}
+          </div>
         </div>
-        <div className="start-rows">
-          {[firstRow, secondRow]
-            .filter((row) => row.length > 0)
-            .map((row, index) => (
-              <div key={index} className="start-row">
-                {row.map((button) => (
-                  <ButtonCallToAction key={button.label} {...button} scale={buttonScale} />
-                ))}
-              </div>
-            ))}
-        </div>
-      </div>
+      </ScrollArea>
       <FooterBar showBackButton backLabel="Retour" onBack={go('/home')} />
     </div>
   );

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { AppTheme } from '../../theme/theme';
+import { FitText } from './fit_text';
 import { IconFontAwesome } from './icon_font_awesome';
 import { useScreenSize } from './screen';
 import { SuperDialog } from './super_dialog';
@@ -81,7 +82,13 @@ export function AlertDialogBuilder({
   };
   const buttonStyle: CSSProperties = { ...buttonText, height: AppSizes.getSize('alertDialog.button.height') };
   return (
-    <SuperDialog width={screen.width * 0.5} height={screen.height * 0.3} contentPadding={0} label="Message">
+    <SuperDialog
+      width={screen.width * 0.5}
+      height={screen.height * 0.3}
+      growToFit
+      contentPadding={0}
+      label="Message"
+    >
       <div className="alert-dialog">
         <div className="alert-dialog-head" style={{ padding: AppSizes.getSize('alertDialog.padding') }}>
           {glyphs.map((glyph) => (
@@ -94,13 +101,12 @@ export function AlertDialogBuilder({
           ))}
           <div style={{ height: 20 }} />
           {titleLines(options).map((line) => (
-            <div
+            <FitText
               key={line}
               className="alert-dialog-title"
-              style={{ fontSize: AppSizes.getSize('alertDialog.title.text') }}
-            >
-              {line}
-            </div>
+              text={line}
+              size={AppSizes.getSize('alertDialog.title.text')}
+            />
           ))}
         </div>
         <div className="alert-dialog-body">

@@ -1,7 +1,13 @@
 import { getIn } from '../../utils/helper';
 import { useDisplayUrl } from './use_display_url';
 
-/** The organisation's logo (its stored "icon_path"), fitted inside the box without cropping. */
+/** The kiosk's own logo, shipped with the application. */
+export const KIOSK_LOGO = '/assets/files/logo.png';
+
+/**
+ * The organisation's logo (its stored "icon_path"), fitted inside the box without cropping; an
+ * organisation without a picture shows the kiosk's own logo.
+ */
 export function OrganizationLogo({
   organization,
   width,
@@ -11,7 +17,9 @@ export function OrganizationLogo({
   width: number;
   height: number;
 }) {
-  const url = useDisplayUrl(String(getIn(organization, 'icon_path', '')));
+  const path = String(getIn(organization, 'icon_path', ''));
+  const stored = useDisplayUrl(path);
+  const url = path === '' ? KIOSK_LOGO : stored;
   return (
     <div className="organization-logo" style={{ width, height, flexShrink: 0 }}>
       {url && (

@@ -9,6 +9,8 @@ export interface SuperDialogProps {
   /** Fixed size of the content box; `Infinity` means as large as the screen allows. */
   width: number;
   height: number;
+  /** The content box is at least `height` high and grows with its content, as far as the screen allows. */
+  growToFit?: boolean;
   zeroInset?: boolean;
   title?: ReactNode;
   children: ReactNode;
@@ -46,7 +48,9 @@ export function SuperDialog(props: SuperDialogProps) {
           className="super-dialog-content"
           style={{
             width: size(props.width),
-            height: size(props.height),
+            ...(props.growToFit
+              ? { minHeight: size(props.height), display: 'flex', flexDirection: 'column' }
+              : { height: size(props.height) }),
             padding: props.contentPadding ?? 0,
             background,
           }}
