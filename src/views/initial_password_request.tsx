@@ -7,8 +7,7 @@ import { configBox } from '../utils/boxes';
 import { fillClientOptions } from '../utils/client';
 import { createConfigFile } from '../utils/config_file';
 import { alertDialog } from '../widgets/ui/alert_dialog';
-import { NavigatorView } from '../widgets/ui/navigator_view';
-import { navigator } from '../core/navigator';
+import { DialogLayer } from '../widgets/ui/navigator_view';
 
 export const PROVISIONING_EXIT_DELAY_MS = 10_000;
 
@@ -27,7 +26,7 @@ function ProvisioningPage() {
 
   const validate = async () => {
     if (serialNumber === '') {
-      alertDialog({ type: 'error', message: 'Veuillez renseigner un Serial Number valide' });
+      void alertDialog({ type: 'error', message: 'Veuillez renseigner un Serial Number valide' });
       return;
     }
     setBusy(true);
@@ -38,19 +37,22 @@ function ProvisioningPage() {
       });
       if (typeof answer?.success !== 'boolean') throw new Error('Réponse de provisionnement invalide');
       if (!answer.success) {
-        alertDialog({ type: 'error', message: 'Materiel non reconnu. \nMerci de vous adresser au support.' });
+        void alertDialog({
+          type: 'error',
+          message: 'Materiel non reconnu. \nMerci de vous adresser au support.',
+        });
         return;
       }
       await configBox.put('SN', serialNumber.toUpperCase());
       if (await createConfigFile(String(answer.config ?? ''))) {
-        alertDialog({
+        void alertDialog({
           type: 'success',
           message:
             "Le fichier de configuration a été ajouté. \n L'application se fermera dans 10secondes. \n Veuillez relancer l'application après sa fermeture.",
         });
         setTimeout(() => platform().exit(0), PROVISIONING_EXIT_DELAY_MS);
       } else {
-        alertDialog({ type: 'error', message: 'Une erreur est survenue, veuillez réessayer' });
+        void alertDialog({ type: 'error', message: 'Une erreur est survenue, veuillez réessayer' });
       }
     } catch (error) {
       recordError(error);
@@ -100,13 +102,15 @@ function ProvisioningPage() {
   );
 }
 
-const routes = { provisioning: () => <ProvisioningPage /> };
-
 /** The provisioning application: serial number and password exchanged for the configuration file. */
 export function RequestPasswordApp() {
   useEffect(() => {
     document.title = 'POS';
-    navigator.navigateAndRemoveAll('provisioning');
   }, []);
-  return <NavigatorView routes={routes} />;
+  return (
+    <div className="kiosk-navigator">
+      <ProvisioningPage />
+      <DialogLayer />
+    </div>
+  );
 }

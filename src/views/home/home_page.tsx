@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
+import { recordError } from '../../core/crash_reporting';
 import type { InactivityControl } from '../../core/inactivity';
-import { navigator } from '../../core/navigator';
+import type { Journey } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { configBox } from '../../utils/boxes';
 import { clearCurrentData, getIn, setPmrMode } from '../../utils/helper';
@@ -23,9 +24,9 @@ function readEntry() {
 }
 
 /** Where the start button leads; the order journey starts at once when the menu would offer it alone. */
-async function startJourney(device: Doc | null): Promise<void> {
+async function startJourney(here: Journey, device: Doc | null): Promise<void> {
   if (configBox.get('posKioskShowLoyaltyFromStart') === true) {
-    navigator.navigateAndRemoveAll('/home-loyalty-choice');
+    here.navigateAndRemoveAll('/home-loyalty-choice');
     return;
   }
   const singleChoice =
@@ -33,10 +34,10 @@ async function startJourney(device: Doc | null): Promise<void> {
     configBox.get('posKioskLoyaltyEnabled') !== true &&
     configBox.get('posKioskInformationsEnabled') !== true;
   if (singleChoice) {
-    await processCreateOrder();
+    await processCreateOrder(here);
     return;
   }
-  navigator.navigateAndRemoveAll('/start');
+  here.navigateAndRemoveAll('/start');
 }
 
 /** The attract screen; entering it ends the previous customer's journey. */
@@ -45,9 +46,10 @@ export function HomePage({ control }: { control: InactivityControl }) {
   const lock = useScreenLock();
 
   useEffect(() => {
+    // A write the device fails to keep is recorded: memory holds the reset, the screen goes on.
     void (async () => {
-      await clearCurrentData();
-      await setPmrMode(false);
+      await clearCurrentData().catch(recordError);
+      await setPmrMode(false).catch(recordError);
     })();
   }, []);
 
@@ -74,7 +76,7 @@ export function HomePage({ control }: { control: InactivityControl }) {
             width: AppSizes.getSize('home.bottomBar.button.width'),
             height: AppSizes.getSize('home.bottomBar.button.height'),
           }}
-          onClick={() => void lock(() => startJourney(entry.device))}
+          onClick={() => void lock((here) => startJourney(here, entry.device))}
         >
           {label}
         </button>

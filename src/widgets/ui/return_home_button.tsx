@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { abandonJourney } from '../../utils/abandon';
+import { useScreenLock } from './use_screen_lock';
+
+/**
+ * "RETOUR À L'ACCUEIL" from a screen that ends the journey early: the order made for it goes, as at
+ * the end of the inactivity countdown, then the attract screen.
+ */
+export function ReturnHomeButton() {
+  const lock = useScreenLock();
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      className="kiosk-filled-button"
+      aria-busy={busy}
+      disabled={busy}
+      onClick={() =>
+        void lock(async (here) => {
+          setBusy(true);
+          try {
+            await abandonJourney(here);
+          } finally {
+            setBusy(false);
+          }
+        })
+      }
+    >
+      RETOUR À L&apos;ACCUEIL
+    </button>
+  );
+}
