@@ -112,7 +112,19 @@ export default tseslint.config(
     // Outside tests a promise left running must handle its own failure: `void` alone does not.
     files: ['**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'e2e/**'],
-    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          ignoreVoid: false,
+          // These resolve when their dialog closes and never reject.
+          allowForKnownSafeCalls: [
+            { from: 'file', name: 'alertDialog', path: 'src/widgets/ui/alert_dialog.tsx' },
+            { from: 'file', name: 'openDialog', path: 'src/core/navigator.ts' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,ts,tsx}'],

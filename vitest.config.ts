@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'Europe/Paris' },
+    // Files that start the in-process back office load the whole demo venue before their tests.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -43,6 +43,8 @@ test.describe('provisioning a new kiosk', () => {
     clocks,
   }) => {
     const screen = kiosk(page);
+    // Stopped only once the kiosk has started: its start-up waits on timers of its own.
+    await expect(screen.getByLabel('Serial Number')).toBeVisible();
     await clocks.pause();
     await provision(screen, DEVICE.serialNumber.toLowerCase(), DEVICE.password);
     await expect(messageDialog(screen)).toContainText('Félicitations');

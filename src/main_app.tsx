@@ -1,7 +1,14 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  followRoute,
+  followRoutes,
+  InactivityMonitor,
+  isInactivityExempt,
+  type InactivityControl,
+} from './core/inactivity';
 import { recordError } from './core/crash_reporting';
-import { InactivityMonitor, type InactivityControl } from './core/inactivity';
 import { navigator } from './core/navigator';
+import type { RoutePath } from './core/routes';
 import { abandonJourney } from './utils/abandon';
 import { SplashControlScreenLoader } from './splash_control_screen';
 import { SplashScreenLoader } from './splash_screen';
@@ -13,9 +20,7 @@ import { UnavailablePage } from './views/unavailable/unavailable_page';
 import { inactivityDialog } from './widgets/inactivity_dialog';
 import { NavigatorView, type RouteTable } from './widgets/ui/navigator_view';
 
-export const INITIAL_ROUTE = '/splash-control';
-
-const EXEMPT_ROUTE_PARTS = ['home', 'login', 'splash'];
+export const INITIAL_ROUTE: RoutePath = '/splash-control';
 
 /** Every route of the kiosk, by name without its leading "/". */
 export function kioskRoutes(control: InactivityControl): RouteTable {
@@ -49,35 +54,48 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
 
 /** What the kiosk does after 30 s without a touch. */
 export function onUserInactivity(control: InactivityControl): void {
-  const route = navigator.currentRouteName() ?? '';
-  if (EXEMPT_ROUTE_PARTS.some((part) => route.includes(part))) return;
+  if (isInactivityExempt(navigator.currentRouteName())) return;
   control.stopListening();
   inactivityDialog({
     countdownFn: () => abandonJourney().catch(recordError),
-    cancelFn: () => control.startListening(),
+    // However the dialog went, the watch goes on, unless the kiosk is now where nobody is watched.
+    cancelFn: () => followRoute(control, navigator.currentRouteName()),
   });
 }
 
-function ContentMainApp({ control }: { control: InactivityControl }): ReactNode {
+function ContentMainApp({
+  control,
+  initialRoute,
+}: {
+  control: InactivityControl;
+  initialRoute: RoutePath;
+}): ReactNode {
   const routes = useMemo(() => kioskRoutes(control), [control]);
   useEffect(() => {
     document.title = 'KIOSK';
-    navigator.navigateAndRemoveAll(INITIAL_ROUTE);
-  }, []);
+    navigator.navigateAndRemoveAll(initialRoute);
+  }, [initialRoute]);
   return <NavigatorView routes={routes} />;
 }
 
 /** The kiosk application: the routes inside the inactivity monitor. */
-export function MainApp() {
-  const monitor = useMemo(() => {
-    let created: InactivityMonitor | null = null;
-    created = new InactivityMonitor(() => onUserInactivity(created!));
+export function MainApp({ initialRoute = INITIAL_ROUTE }: { initialRoute?: RoutePath }) {
+  // Creating a monitor starts nothing: a render React throws away leaves no timer behind.
+  const [monitor] = useState(() => {
+    const created: InactivityMonitor = new InactivityMonitor(() => onUserInactivity(created));
     return created;
-  }, []);
-  useEffect(() => () => monitor.dispose(), [monitor]);
+  });
+  useEffect(() => {
+    monitor.start();
+    const unfollow = followRoutes(monitor, navigator);
+    return () => {
+      unfollow();
+      monitor.dispose();
+    };
+  }, [monitor]);
   return (
     <div className="kiosk-app" onPointerDownCapture={() => monitor.touch()}>
-      <ContentMainApp control={monitor} />
+      <ContentMainApp control={monitor} initialRoute={initialRoute} />
     </div>
   );
 }

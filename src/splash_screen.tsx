@@ -107,9 +107,10 @@ export function SplashScreenLoader() {
   useEffect(() => {
     platform().ui.removeLaunchScreen();
     let live = true;
+    const here = navigator.journey();
     const frame = requestAnimationFrame(() => {
       SplashScreen.loadData().then(
-        () => live && navigator.navigateAndRemoveAll('/login'),
+        () => here.navigateAndRemoveAll('/login'),
         (error: unknown) => {
           recordError(error);
           if (live) setFailed(true);

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { recordError } from './crash_reporting';
 import { EventBus, ScanNfc, ScanResult, SplashScreenStep } from './event';
+
+vi.mock('./crash_reporting', () => ({ recordError: vi.fn() }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,5 +44,26 @@ describe('EventBus', () => {
     cancelled.cancel();
     await settle();
     expect(seen).toEqual(['late:next']);
+  });
+
+  it('still delivers to every other subscriber when one fails, and records the failure', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const thrown = new Error('listener');
+    const rejected = new Error('async listener');
+    bus.on(ScanResult, () => {
+      throw thrown;
+    });
+    bus.on(ScanResult, async () => {
+      throw rejected;
+    });
+    bus.on(ScanResult, (e) => seen.push(String(e.value)));
+    bus.fire(new ScanResult('a'));
+    bus.fire(new ScanResult('b'));
+    await settle();
+    expect(seen).toEqual(['a', 'b']);
+    const recorded = vi.mocked(recordError).mock.calls.map(([error]) => error);
+    expect(recorded).toHaveLength(4);
+    expect(recorded).toEqual(expect.arrayContaining([thrown, rejected]));
   });
 });

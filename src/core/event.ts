@@ -1,4 +1,5 @@
 // The process-wide event bus and its events.
+import { runRecorded } from './handler_slot';
 
 export class SplashScreenStep {
   constructor(readonly step: string) {}
@@ -39,13 +40,14 @@ export interface Subscription {
 
 interface Subscriber {
   type: EventClass<unknown>;
-  listener: (event: never) => void;
+  listener: (event: never) => unknown;
   active: boolean;
 }
 
 /**
  * Broadcast bus with asynchronous delivery: an event reaches the subscribers of its class that
- * were listening when it was fired, after the firing code has returned, in firing order.
+ * were listening when it was fired, after the firing code has returned, in firing order. A
+ * subscriber that fails is recorded and the others still get the event.
  */
 export class EventBus {
   private subscribers: Subscriber[] = [];
@@ -54,12 +56,12 @@ export class EventBus {
     const listening = this.subscribers.filter((s) => event instanceof s.type);
     queueMicrotask(() => {
       for (const subscriber of listening) {
-        if (subscriber.active) (subscriber.listener as (event: object) => void)(event);
+        if (subscriber.active) runRecorded(() => (subscriber.listener as (event: object) => unknown)(event));
       }
     });
   }
 
-  on<T>(type: EventClass<T>, listener: (event: T) => void): Subscription {
+  on<T>(type: EventClass<T>, listener: (event: T) => unknown): Subscription {
     const subscriber: Subscriber = { type, listener, active: true };
     this.subscribers.push(subscriber);
     return {

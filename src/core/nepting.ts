@@ -1,9 +1,24 @@
 import { neptingBox } from './boxes';
 import { channel, NEPTING_CALLBACK_CHANNEL } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
+import { HandlerSlot } from './handler_slot';
 import { pushLog } from './log';
 
 export type Acknowledge = (text: string) => unknown;
+
+export type TransactionResult = Record<string, unknown>;
+
+const transactionResults = new HandlerSlot<TransactionResult>();
+
+/**
+ * Where the payment service turns the terminal's results into payment updates, whether or not a
+ * checkout screen is shown. Results are handed over one at a time, in arrival order.
+ */
+export function setTransactionResultHandler(
+  handler: ((result: TransactionResult) => Promise<void> | void) | null,
+): void {
+  transactionResults.set(handler);
+}
 
 /** The payment terminal's calls to the kiosk: its login token and its transaction results. */
 export const ChannelCallNepting = {
@@ -16,9 +31,10 @@ export const ChannelCallNepting = {
         return acknowledge('ok') ?? null;
       }
       if (method === 'result_nepting_transaction') {
-        const result = (argument && typeof argument === 'object' ? argument : {}) as Record<string, unknown>;
+        const result = (argument && typeof argument === 'object' ? argument : {}) as TransactionResult;
         pushLog(`KIOSK: Retour Nepting (${method})`, result);
         eventBus.fire(new ChannelResponseTransaction(result));
+        transactionResults.handInOrder(result);
         return acknowledge('ok') ?? null;
       }
       return null;

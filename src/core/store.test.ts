@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../test/platform';
-import { configBox, logBox, neptingBox, orderBox, productsBox } from './boxes';
+import { configBox, logBox, neptingBox, orderBox, paymentsBox, productsBox } from './boxes';
 import { recordError } from './crash_reporting';
-import { BOX_NAMES, boxNamed, StoreHelper } from './store';
+import { BOX_NAMES, Box, boxNamed, StoreHelper } from './store';
 import { platform } from '../platform';
 
 vi.mock(import('./crash_reporting'), async (original) => ({ ...(await original()), recordError: vi.fn() }));
@@ -86,5 +86,41 @@ describe('StoreHelper and boxes', () => {
     await productsBox.put('list', [{ name: 'Café' }]);
     expect(await platform().boxes.byteLength('products')).toBeGreaterThan(10);
     expect(await platform().boxes.byteLength('rooms')).toBe(0);
+  });
+
+  describe('replacing whole contents', () => {
+    const content = (box: Box) => Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
+
+    it('tells each box once, when every box already holds its new content', async () => {
+      await orderBox.put('id', 'old');
+      await orderBox.put('tickets', ['t']);
+      await paymentsBox.put('list', ['old payment']);
+      const seen: unknown[] = [];
+      const look = (box: string) => () => seen.push([box, content(orderBox), content(paymentsBox)]);
+      const stops = [orderBox.subscribe(look('order')), paymentsBox.subscribe(look('payments'))];
+      await Box.replaceTogether([
+        [orderBox, { id: 'new' }],
+        [paymentsBox, { list: [] }],
+      ]);
+      stops.forEach((stop) => stop());
+      const after = [{ id: 'new' }, { list: [] }];
+      expect(seen).toEqual([
+        ['order', ...after],
+        ['payments', ...after],
+      ]);
+    });
+
+    it('keeps on the device exactly the last content, even when replacements overlap', async () => {
+      await orderBox.put('stale', 1);
+      void orderBox.replaceAll({ id: 'first', order: { n: 1 } });
+      await orderBox.replaceAll({ id: 'second' });
+      await restart();
+      expect(content(orderBox)).toEqual({ id: 'second' });
+    });
+
+    it('goes on numbering appended records after the highest key it was given', async () => {
+      await logBox.replaceAll({ '4': 'kept' });
+      expect(await logBox.add('next')).toBe('5');
+    });
   });
 });

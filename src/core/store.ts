@@ -26,13 +26,7 @@ export class Box {
     if (this.opened) return;
     const stored = await platform().boxes.open(this.name);
     for (const [key, value] of stored) if (!this.values.has(key)) this.values.set(key, value);
-    this.nextKey = Math.max(
-      0,
-      ...[...this.values.keys()]
-        .map(Number)
-        .filter(Number.isInteger)
-        .map((k) => k + 1),
-    );
+    this.countKeys();
     this.opened = true;
     this.changed();
   }
@@ -96,9 +90,47 @@ export class Box {
     return platform().boxes.clear(this.name);
   }
 
+  /** Replaces the whole content at once: listeners are told once, and never see a mix of old and new. */
+  replaceAll(entries: Readonly<Record<string, unknown>>): Promise<void> {
+    return Box.replaceTogether([[this, entries]]);
+  }
+
+  /**
+   * Replaces the whole content of several boxes in one step: every box holds its new content before
+   * the first listener is told, so no listener of one box sees another box's old content.
+   */
+  static replaceTogether(
+    contents: readonly (readonly [Box, Readonly<Record<string, unknown>>])[],
+  ): Promise<void> {
+    for (const [box, entries] of contents) {
+      box.values = new Map(Object.entries(entries));
+      box.volatileKeys.clear();
+      box.countKeys();
+    }
+    for (const [box] of contents) box.changed();
+    // The port applies writes in call order: the clearing lands before the new records.
+    const persistence = platform().boxes;
+    return Promise.all(
+      contents.flatMap(([box, entries]) => [
+        persistence.clear(box.name),
+        ...Object.entries(entries).map(([key, value]) => persistence.put(box.name, key, value)),
+      ]),
+    ).then(() => undefined);
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private countKeys(): void {
+    this.nextKey = Math.max(
+      0,
+      ...[...this.values.keys()]
+        .map(Number)
+        .filter(Number.isInteger)
+        .map((k) => k + 1),
+    );
   }
 
   private changed(): void {

@@ -12,9 +12,23 @@ export interface InProcessServer {
   request(input: string, init?: RequestInit): Response | Promise<Response>;
 }
 
-/** The kiosk's network routed into the in-process back-office simulator, as the browser transport sends it. */
-export function backofficeTransport(server: InProcessServer): HttpTransport {
-  return createFetchTransport((url, init) => server.request(url, init));
+// The PNG signature: enough for a picture the kiosk only caches and hands to the page.
+const STAND_IN_PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * The kiosk's network routed into the in-process back-office simulator, as the browser transport
+ * sends it. With `standInPictures` the image CDN answers every picture with the same few bytes
+ * instead of the simulator drawing each one, which takes it seconds.
+ */
+export function backofficeTransport(
+  server: InProcessServer,
+  options: { standInPictures?: boolean } = {},
+): HttpTransport {
+  return createFetchTransport((url, init) =>
+    options.standInPictures && new URL(url).pathname.includes('/image/upload/')
+      ? new Response(STAND_IN_PICTURE, { headers: { 'content-type': 'image/png' } })
+      : server.request(url, init),
+  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -43,7 +57,7 @@ export interface ConnectedKiosk {
 
 /**
  * A fresh simulated kiosk provisioned as the simulator's hall device, with the reference data
- * loaded by the kiosk's own loader. Once per test file: the journeys' client keeps the first key.
+ * loaded by the kiosk's own loader (the pictures are stand-ins). Once per test file: the journeys' client keeps the first key.
  */
 export async function connectKiosk(): Promise<ConnectedKiosk> {
   const device = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
@@ -53,7 +67,7 @@ export async function connectKiosk(): Promise<ConnectedKiosk> {
     anonymousEmail: 'comptoir@kiosk.invalid',
     clock: () => Date.parse('2026-03-18T08:00:00Z'),
   });
-  await installTestPlatform({ http: backofficeTransport(server.app) });
+  await installTestPlatform({ http: backofficeTransport(server.app, { standInPictures: true }) });
   await new StoreHelper().init();
   await configBox.put('SN', device.serial_number);
   await configBox.put('version', '1.0.0');

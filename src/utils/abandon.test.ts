@@ -1,42 +1,112 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
-import { StoreHelper } from '../core/store';
-import { installTestPlatform } from '../test/platform';
+import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney } from './abandon';
 import { orderBox, paymentsBox } from './boxes';
-import { removeOrder } from './order';
+import { clearOrderData, fetchOrder } from './order';
 
-vi.mock('./order', () => ({ removeOrder: vi.fn(async () => null) }));
+// The clean-up at the end of the inactivity countdown, against the back-office simulator.
+
+const BAR = '65f1a0000000000000000b01'; // kiosk, nothing paid
+const BAR_PAID = '65f1a0000000000000000b0a'; // kiosk, paid in full
+const ONLINE = '65f1a0000000000000000b04'; // online, nothing paid
+
+let kiosk: ConnectedKiosk;
+
+beforeAll(async () => {
+  kiosk = await connectKiosk();
+});
+
+beforeEach(async () => {
+  kiosk.server.reset();
+  await clearOrderData();
+  navigator.navigateAndRemoveAll('/catalog');
+});
+
+const removals = async () =>
+  (await kiosk.journal()).filter((c) => c.path.endsWith('/remove')).map((c) => c.path);
+const exists = (id: string) => kiosk.server.backoffice.state.orders.has(id);
+
+/** A card payment the terminal is working on, posted past the kiosk: its boxes do not show it. */
+async function pendingPaymentBehindTheBoxes(id: string): Promise<void> {
+  const response = await kiosk.server.app.request(`/api/v2/orders/${id}/payment-json`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${kiosk.device.api_key}` },
+    body: JSON.stringify({ mode: 'credit-card', amount: '5.0', status: 'pending' }),
+  });
+  expect(((await response.json()) as Json).success).toBe(true);
+}
 
 describe('abandonJourney', () => {
-  beforeEach(async () => {
-    vi.mocked(removeOrder).mockClear();
-    await installTestPlatform();
-    await new StoreHelper().init();
-    navigator.navigateAndRemoveAll('/catalog');
+  it('removes an unpaid kiosk order, forgets it, and goes home', async () => {
+    await fetchOrder(BAR);
+    await kiosk.clearJournal();
+    await abandonJourney();
+    expect(exists(BAR)).toBe(false);
+    expect((await kiosk.journal()).map((c) => `${c.method} ${c.path}`)).toEqual([
+      `GET /api/v2/pos/orders/${BAR}/fetch`,
+      `POST /api/v2/orders/${BAR}/remove`,
+    ]);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+    expect(navigator.currentRouteName()).toBe('/home');
   });
 
   it.each([
-    ['an unpaid kiosk order is removed', { _id: 'o1', source: 'kiosk' }, 0, [], true],
-    ['an order without source counts as a kiosk order', { _id: 'o1' }, 0, [], true],
-    ['a partly paid order is kept', { _id: 'o1', source: 'kiosk' }, 500, [], false],
-    ['an order from elsewhere is kept', { _id: 'o1', source: 'web' }, 0, [], false],
+    ['a paid order', BAR_PAID, async () => undefined],
+    ['an order from elsewhere', ONLINE, async () => undefined],
+    ['an order whose card payment is pending on the terminal', BAR, () => pendingPaymentBehindTheBoxes(BAR)],
     [
-      'an order with a pending card payment is kept',
-      { _id: 'o1' },
-      0,
-      [{ _id: 'p', status: 'pending' }],
-      false,
+      'an order whose payments list holds an entry that is not a record',
+      BAR,
+      () => paymentsBox.put('list', [{ status: 'failed' }, ['?']]),
     ],
-    ['an order with a captured payment is kept', { _id: 'o1' }, 0, [{ _id: 'p', status: 'captured' }], false],
-    ['a failed payment does not protect it', { _id: 'o1' }, 0, [{ _id: 'p', status: 'failed' }], true],
-    ['no order: nothing to remove', null, 0, [], false],
-  ])('%s, and the kiosk goes home', async (_, order, alreadyPaid, payments, removed) => {
-    await orderBox.put('order', order);
-    await paymentsBox.put('alreadyPaid', alreadyPaid);
-    await paymentsBox.put('list', payments);
+    [
+      'an order the back office now lists with an unreadable payment',
+      BAR,
+      () =>
+        kiosk.fault({
+          path: `/api/v2/pos/orders/${BAR}/fetch`,
+          status: 200,
+          body: { order: { _id: BAR, source: 'kiosk' }, payments: [null], alreadyPaid: 0 },
+        }),
+    ],
+    [
+      'an order the back office cannot be asked about',
+      BAR,
+      () => kiosk.fault({ path: `/api/v2/pos/orders/${BAR}/fetch`, status: 500 }),
+    ],
+  ])('keeps %s, and still goes home', async (_, id, meanwhile) => {
+    await fetchOrder(id);
+    await meanwhile();
+    await kiosk.clearJournal();
     await abandonJourney();
-    expect(vi.mocked(removeOrder).mock.calls).toEqual(removed ? [['o1']] : []);
+    expect(await removals()).toEqual([]);
+    expect(exists(id)).toBe(true);
     expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('goes home when the removal fails, the order left as the boxes show it', async () => {
+    await fetchOrder(BAR);
+    await kiosk.fault({ path: `/api/v2/orders/${BAR}/remove`, status: 500 });
+    await abandonJourney();
+    expect(orderBox.get('id')).toBe(BAR);
+    expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('has nothing to remove without an order', async () => {
+    await abandonJourney();
+    expect(await kiosk.journal()).toEqual([]);
+    expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('leaves the kiosk where it went while the order was being removed', async () => {
+    await fetchOrder(BAR);
+    await kiosk.fault({ path: `/api/v2/orders/${BAR}/remove`, latencyMs: 30 });
+    const here = navigator.journey();
+    const ending = abandonJourney(here);
+    navigator.navigateAndRemoveAll('/start');
+    await ending;
+    expect(exists(BAR)).toBe(false);
+    expect(navigator.currentRouteName()).toBe('/start');
   });
 });

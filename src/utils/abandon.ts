@@ -1,25 +1,25 @@
-import { navigator } from '../core/navigator';
-import { orderBox, paymentsBox } from './boxes';
-import { getIn } from './helper';
-import { removeOrder } from './order';
+import { recordError } from '../core/crash_reporting';
+import { navigator, type Journey } from '../core/navigator';
+import { orderBox } from './boxes';
+import { currentOrderId, discardOrder } from './order';
+import { isDoc } from './order_lines';
 
-// Money may already be on its way for these: the order must stay on the back office.
-const PROTECTED_PAYMENT_STATUSES = ['pending', 'captured', 'charged'];
-
-function hasPaymentInFlight(): boolean {
-  const list = paymentsBox.get<unknown[]>('list');
-  return (
-    Array.isArray(list) &&
-    list.some((p) => PROTECTED_PAYMENT_STATUSES.includes(String(getIn(p, 'status', ''))))
-  );
+function abandonedOrderId(): string {
+  const order = orderBox.get('order');
+  const id = isDoc(order) ? String(order._id ?? '') : '';
+  return id || currentOrderId();
 }
 
-/** End of the inactivity countdown: drop an unpaid kiosk order, then back to the attract screen. */
-export async function abandonJourney(): Promise<void> {
-  const order = orderBox.get('order');
-  const alreadyPaid = Number(paymentsBox.get('alreadyPaid') ?? 0);
-  if (!(alreadyPaid > 0) && order && getIn(order, 'source', 'kiosk') === 'kiosk' && !hasPaymentInFlight()) {
-    await removeOrder(String(getIn(order, '_id', '')));
+/**
+ * End of an abandoned journey (the inactivity countdown, a way home from a screen the kiosk cannot
+ * offer): the order goes unless money may be on it, then back to the attract screen, if nothing
+ * else moved the kiosk meanwhile. Never rejects.
+ */
+export async function abandonJourney(here: Journey = navigator.journey()): Promise<void> {
+  try {
+    await discardOrder(abandonedOrderId());
+  } catch (error) {
+    recordError(error);
   }
-  navigator.navigateAndRemoveAll('/home');
+  here.navigateAndRemoveAll('/home');
 }

@@ -220,20 +220,50 @@ describe('fetchOrder', () => {
   });
 
   it.each([
-    ['the first', ORDERS.bar, ORDERS.barPaid],
-    ['the second', ORDERS.barPaid, ORDERS.bar],
+    ['an earlier, slower one', ORDERS.bar, ORDERS.barPaid],
+    ['an earlier, quicker one', ORDERS.barPaid, ORDERS.bar],
   ])(
-    'leaves the boxes as the last fetch to finish wrote them, when %s finishes last',
-    async (_, slow, quick) => {
-      await fault({ path: `/api/v2/pos/orders/${slow}/fetch`, latencyMs: 60, times: 1 });
-      const started =
-        slow === ORDERS.bar ? [fetchOrder(slow), fetchOrder(quick)] : [fetchOrder(quick), fetchOrder(slow)];
-      await Promise.all(started);
-      expect([orderBox.get('id'), order()!._id]).toEqual([slow, slow]);
-      const paid = slow === ORDERS.barPaid;
-      expect(paymentsBox.get('leftToPay') === 0).toBe(paid);
+    'gives the boxes to the latest request over %s, and every caller returns once they hold it',
+    async (_, earlier, latest) => {
+      await fault({
+        path: `/api/v2/pos/orders/${earlier === ORDERS.bar ? earlier : latest}/fetch`,
+        latencyMs: 60,
+        times: 1,
+      });
+      const seenByCallers: string[] = [];
+      const done = (promise: Promise<void>) =>
+        promise.then(() => seenByCallers.push(orderBox.get<string>('id')!));
+      await Promise.all([done(fetchOrder(earlier)), done(fetchOrder(latest))]);
+      expect([orderBox.get('id'), order()!._id]).toEqual([latest, latest]);
+      expect(paymentsBox.get('leftToPay') === 0).toBe(latest === ORDERS.barPaid);
+      expect(seenByCallers).toEqual([latest, latest]);
     },
   );
+
+  it('never lets a reader see one order with the payments of another, at any change of either box', async () => {
+    await fetchOrder(ORDERS.frontDesk);
+    const states = new Map<string, unknown>();
+    const snapshot = () => [
+      orderBox.get('id'),
+      order()?._id ?? null,
+      paymentsBox.get('leftToPay'),
+      paymentsBox.get('alreadyPaid'),
+    ];
+    for (const id of [ORDERS.frontDesk, ORDERS.bar, ORDERS.barPaid]) {
+      await fetchOrder(id);
+      states.set(id, snapshot());
+    }
+    await fetchOrder(ORDERS.frontDesk);
+    const seen: unknown[] = [];
+    const stops = [orderBox, paymentsBox].map((box) => box.subscribe(() => seen.push(snapshot())));
+    await fault({ path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, latencyMs: 40, times: 1 });
+    await Promise.all([fetchOrder(ORDERS.bar), fetchOrder(ORDERS.barPaid)]);
+    stops.forEach((stop) => stop());
+    expect(seen.length).toBeGreaterThan(0);
+    for (const state of seen)
+      expect([states.get(ORDERS.frontDesk), states.get(ORDERS.barPaid)]).toContainEqual(state);
+    expect(seen.at(-1)).toEqual(states.get(ORDERS.barPaid));
+  });
 
   it('encodes the id as one path segment', async () => {
     await fetchOrder('a/b?c');

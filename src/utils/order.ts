@@ -1,4 +1,5 @@
-import { navigator } from '../core/navigator';
+import { navigator, type Journey } from '../core/navigator';
+import { Box } from '../core/store';
 import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
 import { baseApi, getIn, segment } from './helper';
 import { isDoc, parseOrderLines, type Doc } from './order_lines';
@@ -19,23 +20,31 @@ function isDiscountLine(line: Doc): boolean {
   return getIn(line, 'discount_line', null) !== null || getIn(line, 'discount_group_uuid', null) !== null;
 }
 
+// Each fetch takes a ticket; only the latest one requested may write the boxes.
+let fetchTicket = 0;
+let latestFetch: Promise<void> = Promise.resolve();
+
 export async function clearOrderData(): Promise<void> {
-  await orderBox.clear();
-  await paymentsBox.clear();
+  fetchTicket++;
+  await Box.replaceTogether([
+    [orderBox, {}],
+    [paymentsBox, {}],
+  ]);
 }
 
-/** Re-reads the order from the back office and rewrites the order and payments boxes whole. */
-export async function fetchOrder(id: string): Promise<void> {
-  await clearOrderData();
-  await orderBox.put('id', id);
+/** The order as the back office gives it to the kiosk, read without touching the boxes; null when none came. */
+export async function readOrder(id: string): Promise<Doc | null> {
   const answer = await baseApi().get(`/pos/orders/${segment(id)}/fetch`);
-  const response = isDoc(answer) ? answer : null;
+  return isDoc(answer) ? answer : null;
+}
 
-  const order = getIn<unknown>(response, 'order', null);
-  const document = isDoc(order) ? order : null;
+/** What the order and payments boxes hold for a fetch answer (null when there was none). */
+function boxContents(id: string, response: Doc | null): { order: Doc; payments: Doc } {
+  const delivered = getIn<unknown>(response, 'order', null);
+  const document = isDoc(delivered) ? delivered : null;
   if (document) {
-    const delivered = getIn<unknown>(document, 'lines', []);
-    const lines = Array.isArray(delivered) ? delivered.filter(isDoc) : [];
+    const raw = getIn<unknown>(document, 'lines', []);
+    const lines = Array.isArray(raw) ? raw.filter(isDoc) : [];
     document.lines_discount = lines.filter(isDiscountLine);
     document.lines = parseOrderLines(
       document,
@@ -43,20 +52,51 @@ export async function fetchOrder(id: string): Promise<void> {
     );
     document.link_orders = getIn(response, 'linkOrders', []);
   }
+  return {
+    order: {
+      id,
+      order: document,
+      invoices: getIn(response, 'invoices', []),
+      tickets: getIn(response, 'tickets', []),
+    },
+    payments: {
+      list: getIn(response, 'payments', ''),
+      leftToPay: getIn(response, 'leftToPay', 0),
+      leftToPayFormatted: getIn(response, 'leftToPayFormatted', ''),
+      alreadyPaid: getIn(response, 'alreadyPaid', 0),
+      alreadyPaidFormatted: getIn(response, 'alreadyPaidFormatted', ''),
+    },
+  };
+}
 
-  // All keys are written in one synchronous step (the id again included), so that when fetches
-  // overlap the boxes hold exactly what the last one to finish read, never a mix of two orders.
-  await Promise.all([
-    orderBox.put('id', id),
-    orderBox.put('order', document),
-    orderBox.put('invoices', getIn(response, 'invoices', [])),
-    orderBox.put('tickets', getIn(response, 'tickets', [])),
-    paymentsBox.put('list', getIn(response, 'payments', '')),
-    paymentsBox.put('leftToPay', getIn(response, 'leftToPay', 0)),
-    paymentsBox.put('leftToPayFormatted', getIn(response, 'leftToPayFormatted', '')),
-    paymentsBox.put('alreadyPaid', getIn(response, 'alreadyPaid', 0)),
-    paymentsBox.put('alreadyPaidFormatted', getIn(response, 'alreadyPaidFormatted', '')),
-  ]);
+async function latestFetchDone(): Promise<void> {
+  let seen: Promise<void>;
+  do {
+    seen = latestFetch;
+    await seen;
+  } while (seen !== latestFetch);
+}
+
+/**
+ * Re-reads the order from the back office and replaces the order and payments boxes whole, both in
+ * one step, so that no reader ever sees one order's id with another's payments. When fetches
+ * overlap the latest request wins: an earlier answer arriving later is dropped. Returns once the
+ * boxes hold the latest request's answer.
+ */
+export async function fetchOrder(id: string): Promise<void> {
+  const ticket = ++fetchTicket;
+  const own = (async () => {
+    const response = await readOrder(id);
+    if (ticket !== fetchTicket) return;
+    const { order, payments } = boxContents(id, response);
+    await Box.replaceTogether([
+      [orderBox, order],
+      [paymentsBox, payments],
+    ]);
+  })();
+  latestFetch = own.catch(() => undefined);
+  await own;
+  await latestFetchDone();
 }
 
 /**
@@ -82,20 +122,74 @@ export async function createOrder(resource: unknown): Promise<Doc | null> {
   return created;
 }
 
-/** Starts a shop order from the start screens and opens the catalogue. */
-export async function processCreateOrder(): Promise<void> {
+/**
+ * Starts a shop order from the start screens and opens the catalogue, if the customer is still
+ * where the journey began; an order made for a customer who has left is removed again. Says
+ * whether the catalogue opened.
+ */
+export async function processCreateOrder(here: Journey = navigator.journey()): Promise<boolean> {
   await reloadProductsStock();
+  if (!here.isCurrent()) return false;
   const device = configBox.get('device');
   const resources = getIn<unknown>(device, 'resources', []);
   // A device serving several resources lets the customer choose one later.
   const resource = Array.isArray(resources) && resources.length > 0 ? null : getIn(device, 'resource', null);
-  await createOrder(resource);
-  navigator.navigateAndRemoveAll('/catalog');
+  const created = await createOrder(resource);
+  if (here.navigateAndRemoveAll('/catalog')) return true;
+  await discardOrder(createdOrderId(created));
+  return false;
 }
 
 /** Deletes the order on the back office; the boxes are left as they are. */
 export async function removeOrder(id: string): Promise<Doc | null> {
   return baseApi().post<Doc>(`/orders/${segment(id)}/remove`, {});
+}
+
+// Money may already be on its way for these: the order must stay on the back office.
+const PROTECTED_PAYMENT_STATUSES = ['pending', 'captured', 'charged'];
+
+/** Whether a payments list may carry money; an entry that cannot be read cannot be ruled out. */
+export function hasPaymentInFlight(list: unknown): boolean {
+  if (list === null || list === undefined || list === '') return false;
+  if (!Array.isArray(list)) return true;
+  return list.some(
+    (payment) => !isDoc(payment) || PROTECTED_PAYMENT_STATUSES.includes(String(payment.status ?? '')),
+  );
+}
+
+const nothingPaid = (alreadyPaid: unknown): boolean => {
+  const cents = Number(alreadyPaid ?? 0);
+  return Number.isFinite(cents) && cents <= 0;
+};
+
+/** A kiosk order (an absent source counts as one) on which nothing is paid nor on its way. */
+function mayRemove(answer: Doc | null): boolean {
+  if (!answer || !isDoc(answer.order)) return false;
+  return (
+    String(answer.order.source ?? 'kiosk') === 'kiosk' &&
+    nothingPaid(answer.alreadyPaid) &&
+    !hasPaymentInFlight(answer.payments)
+  );
+}
+
+/**
+ * Removes an order the kiosk no longer needs, unless money may be on it: as the boxes show it, and
+ * as the back office shows it now. A removed order that was current is forgotten. Says whether it
+ * was removed.
+ */
+export async function discardOrder(id: string): Promise<boolean> {
+  if (id === '') return false;
+  const current = currentOrderId() === id;
+  if (
+    current &&
+    (!nothingPaid(paymentsBox.get('alreadyPaid')) || hasPaymentInFlight(paymentsBox.get('list')))
+  )
+    return false;
+  if (!mayRemove(await readOrder(id))) return false;
+  const removed = await removeOrder(id);
+  if (!isDoc(removed) || removed.success !== true) return false;
+  if (currentOrderId() === id) await clearOrderData();
+  return true;
 }
 
 export async function removeOrderLine(lineId: unknown): Promise<void> {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createBackoffice } from '../../sim/backoffice/app';
 import { encipherConfig } from '../../sim/backoffice/crypto';
+import { navigator } from '../core/navigator';
 import { settings } from '../core/settings';
 import { StoreHelper } from '../core/store';
 import { platform, type HttpRequest, type HttpTransport } from '../platform';
@@ -20,6 +21,8 @@ describe('RequestPasswordApp', () => {
 
   async function open(transport: HttpTransport) {
     sent = [];
+    // The navigator outlives each test: a message left open by the previous one must not be read.
+    while (navigator.isDialogOpen()) navigator.closeDialog();
     device = await installTestPlatform({
       http: { send: (request) => (sent.push(request), transport.send(request)) },
     });

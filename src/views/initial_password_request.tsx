@@ -7,8 +7,7 @@ import { configBox } from '../utils/boxes';
 import { fillClientOptions } from '../utils/client';
 import { createConfigFile, readConfiguration } from '../utils/config_file';
 import { alertDialog } from '../widgets/ui/alert_dialog';
-import { NavigatorView } from '../widgets/ui/navigator_view';
-import { navigator } from '../core/navigator';
+import { DialogLayer } from '../widgets/ui/navigator_view';
 
 export const PROVISIONING_EXIT_DELAY_MS = 10_000;
 export const UNREADABLE_CONFIG_MESSAGE =
@@ -53,7 +52,10 @@ function ProvisioningPage() {
       });
       if (typeof answer?.success !== 'boolean') throw new Error('Réponse de provisionnement invalide');
       if (!answer.success) {
-        alertDialog({ type: 'error', message: 'Materiel non reconnu. \nMerci de vous adresser au support.' });
+        alertDialog({
+          type: 'error',
+          message: 'Materiel non reconnu. \nMerci de vous adresser au support.',
+        });
         return;
       }
       const sn = typed.toUpperCase();
@@ -121,13 +123,15 @@ function ProvisioningPage() {
   );
 }
 
-const routes = { provisioning: () => <ProvisioningPage /> };
-
 /** The provisioning application: serial number and password exchanged for the configuration file. */
 export function RequestPasswordApp() {
   useEffect(() => {
     document.title = 'POS';
-    navigator.navigateAndRemoveAll('provisioning');
   }, []);
-  return <NavigatorView routes={routes} />;
+  return (
+    <div className="kiosk-navigator">
+      <ProvisioningPage />
+      <DialogLayer />
+    </div>
+  );
 }

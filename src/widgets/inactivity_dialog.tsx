@@ -1,32 +1,43 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../core/navigator';
 import { AppSizes } from '../theme/sizes';
-import { TWColors } from '../theme/colors';
 import { IconFontAwesome } from './ui/icon_font_awesome';
 import { useScreenSize } from './ui/screen';
 import { SuperDialog } from './ui/super_dialog';
+import './inactivity_dialog.css';
 
 export const INACTIVITY_COUNTDOWN_SECONDS = 15;
 const TICK_MS = 1000;
+const GLYPH_WARNING = 0xf321;
+const ERROR_RED = '#F44336';
 
 export interface InactivityDialogOptions {
+  /** Runs once the countdown has ended. */
   countdownFn: () => void;
+  /** Runs when the dialog goes away before its countdown has ended, whatever took it away. */
   cancelFn: () => void;
 }
 
 /** Closes any open dialog, then asks whether the customer is still there. */
 export function inactivityDialog(options: InactivityDialogOptions): void {
   if (navigator.isDialogOpen()) navigator.closeDialog();
-  let id = 0;
-  id = navigator.showDialog(() => (
-    <InactivityDialogBuilder
-      onCountdownEnd={options.countdownFn}
-      onStillHere={() => {
-        navigator.closeDialog(id);
-        options.cancelFn();
-      }}
-    />
-  ));
+  let ended = false;
+  const id = navigator.showDialog(
+    () => (
+      <InactivityDialogBuilder
+        onCountdownEnd={() => {
+          ended = true;
+          options.countdownFn();
+        }}
+        onStillHere={() => navigator.closeDialog(id)}
+      />
+    ),
+    {
+      onClose: () => {
+        if (!ended) options.cancelFn();
+      },
+    },
+  );
 }
 
 export function InactivityDialogBuilder({
@@ -38,6 +49,8 @@ export function InactivityDialogBuilder({
 }) {
   const screen = useScreenSize();
   const [remaining, setRemaining] = useState(INACTIVITY_COUNTDOWN_SECONDS);
+  // Once the countdown has ended the journey is being closed: the answer comes too late.
+  const [ended, setEnded] = useState(false);
   const end = useRef(onCountdownEnd);
   useEffect(() => {
     end.current = onCountdownEnd;
@@ -47,6 +60,7 @@ export function InactivityDialogBuilder({
     const timer = setInterval(() => {
       if (left - 1 < 0) {
         clearInterval(timer);
+        setEnded(true);
         end.current();
         return;
       }
@@ -56,7 +70,6 @@ export function InactivityDialogBuilder({
     return () => clearInterval(timer);
   }, []);
 
-  const grey = TWColors.gray.shade600.toCss();
   return (
     <SuperDialog
       width={screen.width * 0.5}
@@ -66,12 +79,25 @@ export function InactivityDialogBuilder({
       label="Inactivité"
     >
       <div className="inactivity-dialog">
-        <div style={{ padding: 30 }}>
-          <IconFontAwesome glyph={0xf321} color="#F44336" size={AppSizes.getSize('alertDialog.icon')} />
+        <div className="inactivity-dialog-icon">
+          <IconFontAwesome
+            glyph={GLYPH_WARNING}
+            color={ERROR_RED}
+            size={AppSizes.getSize('alertDialog.icon')}
+          />
         </div>
-        <div className="inactivity-dialog-texts" style={{ color: grey }}>
-          <div style={{ fontSize: AppSizes.getSize('alertDialog.title.text') }}>Êtes-vous toujours là ?</div>
-          <div style={{ fontSize: AppSizes.getSize('alertDialog.text') }} aria-live="polite">
+        <div className="inactivity-dialog-texts">
+          <div
+            className="inactivity-dialog-title"
+            style={{ fontSize: AppSizes.getSize('alertDialog.title.text') }}
+          >
+            Êtes-vous toujours là ?
+          </div>
+          <div
+            className="inactivity-dialog-seconds"
+            style={{ fontSize: AppSizes.getSize('alertDialog.text') }}
+            aria-live="polite"
+          >
             {String(remaining % 60).padStart(2, '0')}
           </div>
         </div>
@@ -79,11 +105,12 @@ export function InactivityDialogBuilder({
           <button
             type="button"
             className="kiosk-filled-button"
+            disabled={ended}
             style={{
               height: AppSizes.getSize('alertDialog.button.height'),
               fontSize: AppSizes.getSize('alertDialog.button.text'),
             }}
-            onClick={onStillHere}
+            onClick={ended ? undefined : onStillHere}
           >
             Je suis là !
           </button>

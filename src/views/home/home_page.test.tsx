@@ -4,6 +4,8 @@ import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
 import { accountBox, configBox } from '../../utils/boxes';
 import { processCreateOrder } from '../../utils/order';
+import { layOutCarousel } from '../../test/carousel';
+import { fakeClock } from '../../test/clock';
 import { openKiosk } from '../../test/kiosk';
 import { HomePage } from './home_page';
 
@@ -30,51 +32,11 @@ async function showHome(config: Record<string, unknown> = {}, commands = control
 
 const startButton = () => screen.getByRole('button');
 
-const SCREEN_WIDTH = 1080;
-
-/** What the carousel needs of a browser that jsdom lacks: media queries, observers and laid-out slides. */
-function layOutCarousel() {
-  class Unobserved {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('ResizeObserver', Unobserved);
-  vi.stubGlobal('IntersectionObserver', Unobserved);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-  // jsdom computes no margins: embla reads the last slide's as the carousel's end gap.
-  const computed = window.getComputedStyle.bind(window);
-  vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
-    const style = computed(element, pseudo);
-    return new Proxy(style, {
-      get(target, property) {
-        if (property === 'getPropertyValue') {
-          return (name: string) => target.getPropertyValue(name) || (name.startsWith('margin') ? '0px' : '');
-        }
-        const value: unknown = Reflect.get(target, property, target);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(SCREEN_WIDTH);
-  vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-    const slides = this.parentElement ? [...this.parentElement.children] : [];
-    return this.classList.contains('home-carousel-slide') ? slides.indexOf(this) * SCREEN_WIDTH : 0;
-  });
-}
-
 describe('HomePage', () => {
   beforeEach(async () => {
     await openKiosk({ files: [VIDEO, ...PICTURES] });
     createOrder.mockReset();
-    layOutCarousel();
+    layOutCarousel('home-carousel-slide');
   });
 
   afterEach(() => {
@@ -150,7 +112,7 @@ describe('HomePage', () => {
           new Promise((resolve) => {
             finish = () => {
               navigator.navigateAndRemoveAll('/catalog');
-              resolve();
+              resolve(true);
             };
           }),
       );
@@ -167,7 +129,7 @@ describe('HomePage', () => {
 
     it('runs a waiting touch once the first one has left the screen unchanged', async () => {
       let fail = () => undefined as void;
-      createOrder.mockImplementationOnce(() => new Promise((resolve) => (fail = resolve)));
+      createOrder.mockImplementationOnce(() => new Promise((resolve) => (fail = () => resolve(false))));
       await showHome({ device: { mode: 'kiosk' } });
       await act(async () => {
         fireEvent.click(startButton());
@@ -217,9 +179,7 @@ describe('HomePage', () => {
       [2, [0, 1, 0, 1]],
       [3, [0, 1, 2, 0]],
     ])('with %s pictures advances every 4 seconds and starts again after the last', async (count, shown) => {
-      vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-      });
+      const clock = fakeClock();
       try {
         const { container } = await showHome({ carousel_images_path: PICTURES.slice(0, count) });
         const selected = () =>
@@ -228,28 +188,26 @@ describe('HomePage', () => {
           );
         const seen = [selected()];
         for (let step = 1; step < shown.length; step++) {
-          await act(async () => vi.advanceTimersByTime(3999));
+          await clock.advance(3999);
           expect(selected()).toBe(seen.at(-1));
-          await act(async () => vi.advanceTimersByTime(1));
+          await clock.advance(1);
           seen.push(selected());
         }
         expect(seen).toEqual(shown);
       } finally {
-        vi.useRealTimers();
+        clock.restore();
       }
     });
 
     it('keeps a single picture still', async () => {
-      vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-      });
+      const clock = fakeClock();
       try {
         const { container } = await showHome({ carousel_images_path: PICTURES.slice(0, 1) });
-        await act(async () => vi.advanceTimersByTime(12_000));
+        await clock.advance(12_000);
         expect(vi.getTimerCount()).toBe(0);
         expect(container.querySelector('.home-carousel-slide')!.getAttribute('aria-hidden')).toBe('false');
       } finally {
-        vi.useRealTimers();
+        clock.restore();
       }
     });
 

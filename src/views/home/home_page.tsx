@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { recordError } from '../../core/crash_reporting';
 import type { InactivityControl } from '../../core/inactivity';
-import { navigator } from '../../core/navigator';
+import type { Journey } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { configBox } from '../../utils/boxes';
 import { clearCurrentData, getIn, setPmrMode } from '../../utils/helper';
@@ -25,9 +25,9 @@ function readEntry() {
 }
 
 /** Where the start button leads; the order journey starts at once when the menu would offer it alone. */
-async function startJourney(device: Doc | null): Promise<void> {
+async function startJourney(here: Journey, device: Doc | null): Promise<void> {
   if (configBox.get('posKioskShowLoyaltyFromStart') === true) {
-    navigator.navigateAndRemoveAll('/home-loyalty-choice');
+    here.navigateAndRemoveAll('/home-loyalty-choice');
     return;
   }
   const singleChoice =
@@ -35,10 +35,10 @@ async function startJourney(device: Doc | null): Promise<void> {
     configBox.get('posKioskLoyaltyEnabled') !== true &&
     configBox.get('posKioskInformationsEnabled') !== true;
   if (singleChoice) {
-    await processCreateOrder();
+    await processCreateOrder(here);
     return;
   }
-  navigator.navigateAndRemoveAll('/start');
+  here.navigateAndRemoveAll('/start');
 }
 
 /** The attract screen; entering it ends the previous customer's journey. */
@@ -76,7 +76,7 @@ export function HomePage({ control }: { control: InactivityControl }) {
             width: AppSizes.getSize('home.bottomBar.button.width'),
             height: AppSizes.getSize('home.bottomBar.button.height'),
           }}
-          onClick={() => lock(() => startJourney(entry.device)).catch(recordError)}
+          onClick={() => lock((here) => startJourney(here, entry.device)).catch(recordError)}
         >
           <FitText text={label} size={35} />
         </button>

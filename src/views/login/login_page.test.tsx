@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NEPTING_CALLBACK_CHANNEL, NEPTING_CHANNEL } from '../../core/channels';
 import { initNeptingChannel } from '../../core/nepting';
 import { navigator } from '../../core/navigator';
@@ -8,7 +8,8 @@ import type { UsbDevice } from '../../platform/simulator/host_api';
 import { installTestPlatform, type TestPlatform } from '../../test/platform';
 import { configBox, neptingBox } from '../../utils/boxes';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
-import { LoginPage } from './login_page';
+import { fakeClock } from '../../test/clock';
+import { LOGIN_ANSWER_TIMEOUT_MS, LoginPage } from './login_page';
 
 const usb = (productName: string, manufacturerName: string): UsbDevice => ({
   productName,
@@ -18,6 +19,10 @@ const usb = (productName: string, manufacturerName: string): UsbDevice => ({
 
 describe('LoginPage', () => {
   let device: TestPlatform;
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   async function open(devices: UsbDevice[], terminalLogin: { token: string | null } | 'none' = 'none') {
     device = await installTestPlatform();
@@ -66,13 +71,14 @@ describe('LoginPage', () => {
     expect(device.exit).toHaveBeenCalledWith(0);
   });
 
-  it('shows the error screen when the store cannot be written', async () => {
+  it('goes on from memory when the store cannot be written, instead of waiting for good', async () => {
     device = await installTestPlatform();
     await new StoreHelper().init();
     vi.spyOn(device.platform.boxes, 'put').mockRejectedValue(new Error('Écriture impossible'));
     act(() => navigator.navigateAndRemoveAll('/login'));
-    render(<NavigatorView routes={{ login: () => <LoginPage /> }} />);
-    await screen.findByText('Attention');
+    render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'));
+    expect(configBox.get('CAN_USE_NEPTING')).toBe(false);
   });
 
   it('shows the error screen when the login call fails', async () => {
@@ -83,5 +89,33 @@ describe('LoginPage', () => {
     act(() => navigator.navigateAndRemoveAll('/login'));
     render(<NavigatorView routes={{ login: () => <LoginPage /> }} />);
     await screen.findByText('Attention');
+  });
+
+  it.each([
+    ['no terminal', [], '/home'],
+    ['a terminal', [usb('Q25', 'Acme')], '/login'],
+  ])('goes on with %s when the device fails to keep the answer', async (_, devices, route) => {
+    device = await installTestPlatform();
+    await new StoreHelper().init();
+    vi.spyOn(device.platform.boxes, 'put').mockRejectedValue(new Error('disque plein'));
+    device.host.update({ usbDevices: devices });
+    act(() => navigator.navigateAndRemoveAll('/login'));
+    render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
+    await waitFor(() => {
+      expect(loginCalls()).toHaveLength(devices.length);
+      expect(navigator.currentRouteName()).toBe(route);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('tells the operator when the terminal never answers the login', async () => {
+    const clock = fakeClock();
+    await open([usb('Q25', 'Acme')]);
+    for (let step = 0; step < 100 && loginCalls().length === 0; step++) await clock.advance(10);
+    expect(loginCalls()).toHaveLength(1);
+    await clock.advance(LOGIN_ANSWER_TIMEOUT_MS - 1_000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await clock.advance(1_000);
+    expect(screen.getByRole('alert').textContent).toContain('Une erreur est survenue');
   });
 });

@@ -2,15 +2,45 @@ import { useEffect, useState } from 'react';
 import { recordError } from '../../core/crash_reporting';
 import { ChannelResponseToken } from '../../core/event';
 import { useEvent } from '../../core/hooks';
-import { navigator } from '../../core/navigator';
+import { navigator, type Journey } from '../../core/navigator';
 import { neptingLogin } from '../../core/nepting_calls';
 import { platform, type UsbSerialDevice } from '../../platform';
 import { AppTheme } from '../../theme/theme';
 import { configBox } from '../../utils/boxes';
 import './login_page.css';
 
+/** How long the terminal has to answer the login before the operator is told. */
+export const LOGIN_ANSWER_TIMEOUT_MS = 60_000;
+
 export function isSupportedTerminal(device: UsbSerialDevice): boolean {
   return device.productName === 'Q20' || device.productName === 'Q25' || device.manufacturerName === 'PAX';
+}
+
+// The answer is read from memory, which holds it even when the device fails to keep it.
+async function remember(canUseNepting: boolean): Promise<void> {
+  await configBox.put('CAN_USE_NEPTING', canUseNepting).catch(recordError);
+}
+
+async function detectTerminal(): Promise<boolean> {
+  await remember(false);
+  try {
+    const devices = await platform().usbSerialDevices();
+    for (const device of devices) if (isSupportedTerminal(device)) await remember(true);
+  } catch {
+    await remember(false);
+  }
+  return configBox.get('CAN_USE_NEPTING') === true;
+}
+
+/** Home without a terminal; with one, the login is sent and its answer awaited. */
+async function detectAndLogIn(here: Journey): Promise<'home' | 'awaiting'> {
+  if (!(await detectTerminal())) {
+    here.navigateAndRemoveAll('/home');
+    return 'home';
+  }
+  if (!here.isCurrent()) return 'home';
+  await neptingLogin(String(configBox.get('MERCHANT_CODE') ?? ''));
+  return 'awaiting';
 }
 
 /** Finds the card terminal and logs the kiosk in to it, then opens the attract screen. */
@@ -24,35 +54,27 @@ export function LoginPage() {
 
   useEffect(() => {
     let live = true;
-    const connect = async () => {
-      await configBox.put('CAN_USE_NEPTING', false);
-      try {
-        const devices = await platform().usbSerialDevices();
-        for (const device of devices)
-          if (isSupportedTerminal(device)) await configBox.put('CAN_USE_NEPTING', true);
-      } catch {
-        await configBox.put('CAN_USE_NEPTING', false);
-      }
-      if (!live) return;
-      if (configBox.get('CAN_USE_NEPTING') !== true) {
-        navigator.navigateAndRemoveAll('/home');
-        return;
-      }
-      try {
-        await neptingLogin(String(configBox.get('MERCHANT_CODE') ?? ''));
-      } catch {
-        if (live) setHasError(true);
-      }
+    const fail = () => {
+      if (live) setHasError(true);
     };
-    // A write to the store that fails leaves the screen waiting for nothing: say so instead.
+    const here = navigator.journey();
+    // A terminal that never answers must not leave the operator waiting for good.
+    const unanswered = setTimeout(fail, LOGIN_ANSWER_TIMEOUT_MS);
     const frame = requestAnimationFrame(() => {
-      connect().catch((error: unknown) => {
-        recordError(error);
-        if (live) setHasError(true);
-      });
+      detectAndLogIn(here).then(
+        (outcome) => {
+          if (outcome === 'home') clearTimeout(unanswered);
+        },
+        (error: unknown) => {
+          recordError(error);
+          clearTimeout(unanswered);
+          fail();
+        },
+      );
     });
     return () => {
       live = false;
+      clearTimeout(unanswered);
       cancelAnimationFrame(frame);
     };
   }, []);

@@ -93,7 +93,7 @@ describe('StartPage', () => {
           new Promise((resolve) => {
             finish = () => {
               navigator.navigateAndRemoveAll('/catalog');
-              resolve();
+              resolve(true);
             };
           }),
       );

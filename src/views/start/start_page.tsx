@@ -3,6 +3,7 @@ import { recordError } from '../../core/crash_reporting';
 import { useBox } from '../../core/hooks';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
+import type { RoutePath } from '../../core/routes';
 import { AppSizes } from '../../theme/sizes';
 import { accountBox, configBox } from '../../utils/boxes';
 import { getIn } from '../../utils/helper';
@@ -50,14 +51,15 @@ export function StartPage({ control }: { control: InactivityControl }) {
 
   const pmr = scale < 1;
   const buttonScale = pmr ? 0.6 : scale;
-  const go = (route: string) => () => navigator.navigateAndRemoveAll(route);
+  // These open a screen at once; a journey still under way sees the kiosk moved on and gives up.
+  const go = (route: RoutePath) => () => navigator.navigateAndRemoveAll(route);
 
   const firstRow: MenuButton[] = [
     {
       label: settings.mode === 'kiosk' ? 'JE COMMANDE' : 'JE RÉSERVE',
       icon: GLYPH_ORDER,
       // Under the lock, so that a second touch cannot open a second order.
-      onPress: () => lock(processCreateOrder).catch(recordError),
+      onPress: () => lock((here) => processCreateOrder(here)).catch(recordError),
     },
   ];
   if (settings.mode === 'default')

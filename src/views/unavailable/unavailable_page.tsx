@@ -1,5 +1,5 @@
-import { navigator } from '../../core/navigator';
 import { AppTheme } from '../../theme/theme';
+import { ReturnHomeButton } from '../../widgets/ui/return_home_button';
 import './unavailable_page.css';
 
 /** Shown by the routes whose screens this version of the kiosk does not offer yet. */
@@ -10,13 +10,7 @@ export function UnavailablePage({ title }: { title: string }) {
       <p style={{ color: AppTheme.primaryTextColor.toCss() }}>
         Ce service n&apos;est pas encore proposé sur cette borne.
       </p>
-      <button
-        type="button"
-        className="kiosk-filled-button"
-        onClick={() => navigator.navigateAndRemoveAll('/home')}
-      >
-        RETOUR À L&apos;ACCUEIL
-      </button>
+      <ReturnHomeButton />
     </div>
   );
 }

@@ -3,22 +3,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { StoreHelper } from '../../core/store';
 import { installTestPlatform } from '../../test/platform';
-import { alertDialog, type AlertDialogOptions } from './alert_dialog';
+import { alertDialog, type AlertChoice, type AlertDialogOptions } from './alert_dialog';
 import { NavigatorView } from './navigator_view';
 
 const glyphs = () =>
   [...document.querySelectorAll('.icon-font-awesome')].map((e) => e.getAttribute('data-glyph'));
 
-function show(options: AlertDialogOptions, closeFirst?: boolean) {
-  act(() => alertDialog(options, closeFirst));
+function show(options: AlertDialogOptions, closeFirst?: boolean): Promise<AlertChoice | null> {
+  let closed!: Promise<AlertChoice | null>;
+  act(() => {
+    closed = alertDialog(options, closeFirst);
+  });
+  return closed;
 }
 
 describe('alertDialog', () => {
   beforeEach(async () => {
     await installTestPlatform();
     await new StoreHelper().init();
-    act(() => navigator.navigateAndRemoveAll('page'));
-    render(<NavigatorView routes={{ page: () => <p>page</p> }} />);
+    act(() => navigator.navigateAndRemoveAll('start'));
+    render(<NavigatorView routes={{ start: () => <p>page</p>, home: () => <p>accueil</p> }} />);
   });
 
   it.each([
@@ -40,50 +44,70 @@ describe('alertDialog', () => {
       ['Fermer', 'Oui.'],
     ],
   ])('%s dialog: icons, titles and buttons', (_, options, icons, titles, buttons) => {
-    show(options as AlertDialogOptions);
+    void show(options as AlertDialogOptions);
     expect(glyphs()).toEqual(icons);
     expect([...document.querySelectorAll('.alert-dialog-title')].map((e) => e.textContent)).toEqual(titles);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
   });
 
-  it('writes the defaults back into the options', () => {
+  it("leaves the caller's options as they were", () => {
     const options: AlertDialogOptions = { type: 'error' };
-    show(options);
-    expect(options).toMatchObject({ cancelButtonText: 'Fermer', confirmationButtonText: 'Oui.' });
+    void show(options);
+    expect(options).toEqual({ type: 'error' });
+  });
+
+  it.each([
+    ['its confirmation', () => fireEvent.click(screen.getByRole('button', { name: 'Oui.' })), 'confirm'],
+    ['its cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'Fermer' })), 'cancel'],
+    ['a message opened in its place', () => void show({ type: 'error', message: 'next' }), null],
+    ['a navigation', () => act(() => navigator.navigateAndRemoveAll('/home')), null],
+  ])('resolves once closed by %s', async (_, closeIt, choice) => {
+    const closed = show({ type: 'info', confirmationFn: () => undefined });
+    closeIt();
+    await expect(closed).resolves.toBe(choice);
+  });
+
+  it('runs the action once for a double touch', () => {
+    const confirm = vi.fn();
+    void show({ type: 'info', confirmationFn: confirm });
+    const yes = screen.getByRole('button', { name: 'Oui.' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    expect(confirm).toHaveBeenCalledOnce();
   });
 
   it('closes before running the chosen action', () => {
     const order: string[] = [];
     const state = () => (navigator.isDialogOpen() ? 'open' : 'closed');
-    show({
+    void show({
       type: 'info',
       confirmationFn: () => order.push(`yes:${state()}`),
       cancelFn: () => order.push(`no:${state()}`),
     });
     fireEvent.click(screen.getByRole('button', { name: 'Oui.' }));
-    show({ type: 'info', confirmationFn: () => undefined, cancelFn: () => order.push(`no:${state()}`) });
+    void show({ type: 'info', confirmationFn: () => undefined, cancelFn: () => order.push(`no:${state()}`) });
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(order).toEqual(['yes:closed', 'no:closed']);
   });
 
   it('closes the open dialog first unless told not to', () => {
-    show({ type: 'error', message: 'first' });
-    show({ type: 'error', message: 'second' });
+    void show({ type: 'error', message: 'first' });
+    void show({ type: 'error', message: 'second' });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    show({ type: 'error', message: 'third' }, false);
+    void show({ type: 'error', message: 'third' }, false);
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
   });
 
   it('ignores a touch outside the dialog', () => {
     const cancel = vi.fn();
-    show({ type: 'error', cancelFn: cancel });
+    void show({ type: 'error', cancelFn: cancel });
     fireEvent.click(document.querySelector('.kiosk-dialog-barrier')!);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(cancel).not.toHaveBeenCalled();
   });
 
   it('keeps the line breaks of the message', () => {
-    show({ type: 'error', message: 'Materiel non reconnu. \nMerci de vous adresser au support.' });
+    void show({ type: 'error', message: 'Materiel non reconnu. \nMerci de vous adresser au support.' });
     expect(document.querySelector('.alert-dialog-message')!.textContent).toBe(
       'Materiel non reconnu. \nMerci de vous adresser au support.',
     );

@@ -21,23 +21,41 @@ const SUCCESS_GREEN = '#4CAF50';
 const GLYPH_WARNING = 0xf321;
 const GLYPH_CHECK = 0xf14a;
 
-/** Shows the message dialog and returns at once; every reaction goes through the callbacks. */
-export function alertDialog(options: AlertDialogOptions, closeOpenDialogFirst = true): void {
-  options.cancelButtonText ??= 'Fermer';
-  options.confirmationButtonText ??= 'Oui.';
-  if (closeOpenDialogFirst && navigator.isDialogOpen()) navigator.closeDialog();
-  let id = 0;
-  const closeThen = (action?: () => void) => () => {
-    navigator.closeDialog(id);
-    action?.();
+/** How the message dialog was closed: its confirmation button, or its cancel (or only) button. */
+export type AlertChoice = 'confirm' | 'cancel';
+
+/**
+ * Shows the message dialog. Each button closes it, then runs its action; the promise resolves with
+ * the button's choice, or with null when the dialog went away otherwise (another dialog opened in
+ * its place, a navigation). It never rejects. The caller's options are left as they are.
+ */
+export function alertDialog(
+  options: AlertDialogOptions,
+  closeOpenDialogFirst = true,
+): Promise<AlertChoice | null> {
+  const shown: AlertDialogOptions = {
+    ...options,
+    cancelButtonText: options.cancelButtonText ?? 'Fermer',
+    confirmationButtonText: options.confirmationButtonText ?? 'Oui.',
   };
-  id = navigator.showDialog(() => (
-    <AlertDialogBuilder
-      options={options}
-      onCancel={closeThen(options.cancelFn)}
-      onConfirm={closeThen(options.confirmationFn)}
-    />
-  ));
+  if (closeOpenDialogFirst && navigator.isDialogOpen()) navigator.closeDialog();
+  // A second touch before the dialog has gone must not run the action twice.
+  let answered = false;
+  return navigator.openDialog<AlertChoice>((close) => {
+    const closeThen = (choice: AlertChoice, action?: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      close(choice);
+      action?.();
+    };
+    return (
+      <AlertDialogBuilder
+        options={shown}
+        onCancel={closeThen('cancel', shown.cancelFn)}
+        onConfirm={closeThen('confirm', shown.confirmationFn)}
+      />
+    );
+  });
 }
 
 function DialogButton(props: { filled: boolean; style: CSSProperties; onClick: () => void; label?: string }) {

@@ -1,19 +1,32 @@
 import { Mutex } from 'async-mutex';
 import { useCallback, useState } from 'react';
-import { navigator } from '../../core/navigator';
+import { recordError } from '../../core/crash_reporting';
+import { navigator, type Journey } from '../../core/navigator';
+import { alertDialog } from './alert_dialog';
+
+export type LockedAction = (here: Journey) => unknown;
 
 /**
- * Runs touch handlers one at a time. A handler that waited behind one which left the screen is dropped:
- * the journey it would start has already begun.
+ * Runs touch handlers one at a time, each with the journey that began at its touch. A handler that
+ * waited behind one which moved the kiosk elsewhere is dropped: the journey it would start has
+ * already been replaced. A handler that fails is recorded and the customer told, so the screen is
+ * never left waiting; the returned promise never rejects.
  */
-export function useScreenLock(): (action: () => Promise<void> | void) => Promise<void> {
-  const [lock] = useState(() => ({ mutex: new Mutex(), page: navigator.current }));
+export function useScreenLock(): (action: LockedAction) => Promise<void> {
+  const [mutex] = useState(() => new Mutex());
   return useCallback(
-    (action) =>
-      lock.mutex.runExclusive(async () => {
-        if (navigator.current !== lock.page) return;
-        await action();
-      }),
-    [lock],
+    (action) => {
+      const here = navigator.journey();
+      return mutex.runExclusive(async () => {
+        if (!here.isCurrent()) return;
+        try {
+          await action(here);
+        } catch (error) {
+          recordError(error);
+          alertDialog({ type: 'error', message: 'Une erreur est survenue, veuillez réessayer.' });
+        }
+      });
+    },
+    [mutex],
   );
 }
