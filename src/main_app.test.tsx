@@ -13,9 +13,9 @@ describe('the kiosk routes', () => {
     await new StoreHelper().init();
     const routes = kioskRoutes({ stopListening: vi.fn(), startListening: vi.fn() });
     expect(Object.keys(routes)).toHaveLength(23);
-    act(() => navigator.navigateAndRemoveAll('order-checkout'));
+    act(() => navigator.navigateAndRemoveAll('booking-checkout'));
     render(<NavigatorView routes={routes} />);
-    expect(navigator.currentRouteName()).toBe('order-checkout');
+    expect(navigator.currentRouteName()).toBe('booking-checkout');
     expect(screen.getByRole('button', { name: "RETOUR À L'ACCUEIL" })).toBeTruthy();
   });
 });

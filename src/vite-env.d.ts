@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_PROBE_IMAGE_URL: string;
   readonly VITE_ANONYMOUS_EMAIL: string;
   readonly VITE_SENTRY_DSN: string;
+  readonly VITE_PAYMENT_RESULT_WAIT_SECONDS: string;
 }

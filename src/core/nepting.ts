@@ -1,4 +1,5 @@
 import { neptingBox } from '../utils/boxes';
+import { handleTransactionResult, resumeOutstandingPayments } from '../utils/payment_processor';
 import { channel, NEPTING_CALLBACK_CHANNEL } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
 import { pushLog } from './log';
@@ -19,6 +20,8 @@ export const ChannelCallNepting = {
         const result = (argument && typeof argument === 'object' ? argument : {}) as Record<string, unknown>;
         pushLog(`KIOSK: Retour Nepting (${method})`, result);
         eventBus.fire(new ChannelResponseTransaction(result));
+        // Applied whether or not a checkout is on screen; queued, so the terminal is answered at once.
+        void handleTransactionResult(result);
         return acknowledge('ok') ?? null;
       }
       return null;
@@ -29,4 +32,6 @@ export const ChannelCallNepting = {
 /** Start-up registration: the terminal always gets an empty reply. */
 export function initNeptingChannel(): void {
   ChannelCallNepting.initChannel(() => undefined);
+  // Final results of a previous run that the back office never accepted are sent again.
+  void resumeOutstandingPayments();
 }

@@ -2,6 +2,11 @@
 // under Node) there are none, and the caller fills in what it needs.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
+const positiveNumber = (text: string | undefined, fallback: number): number => {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
+};
+
 export const settings = {
   provisioningUrl: env.VITE_PROVISIONING_URL ?? '',
   configKeyPrefix: env.VITE_CONFIG_KEY_PREFIX ?? '',
@@ -12,4 +17,6 @@ export const settings = {
   probeImageUrl: env.VITE_PROBE_IMAGE_URL ?? '',
   anonymousEmail: env.VITE_ANONYMOUS_EMAIL ?? '',
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
+  /** How long a card payment waits for the terminal's final result (default 3 minutes). */
+  paymentResultWaitMs: positiveNumber(env.VITE_PAYMENT_RESULT_WAIT_SECONDS, 180) * 1000,
 };
