@@ -3,6 +3,7 @@ import { ApiHelper } from '../core/api_base_helper';
 import { ChannelCallNepting } from '../core/nepting';
 import { boxNamed } from '../core/store';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { paymentTerminal } from '../test/payment_terminal';
 import { configBox, logBox, neptingBox } from './boxes';
 import { CREATION_RETRY, payByCard, type CardPaymentOutcome } from './card_payment';
@@ -20,7 +21,7 @@ const terminal = paymentTerminal();
 beforeAll(async () => {
   kiosk = await connectKiosk();
   ChannelCallNepting.initChannel(() => undefined);
-});
+}, CONNECT_TIMEOUT_MS);
 
 beforeEach(async () => {
   kiosk.server.reset();

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxNamed } from '../core/store';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { euroText } from './amounts';
 import { logBox, neptingBox, orderBox } from './boxes';
 import { cardPaymentBody } from './card_payment';
@@ -31,7 +32,7 @@ let kiosk: ConnectedKiosk;
 
 beforeAll(async () => {
   kiosk = await connectKiosk();
-});
+}, CONNECT_TIMEOUT_MS);
 
 beforeEach(async () => {
   kiosk.server.reset();
