@@ -40,7 +40,7 @@ export function TerminalResults({ host, calls }: Props) {
   return (
     <div className="terminal-results">
       <label className="field">
-        <span>Transaction</span>
+        <span>Résultat pour</span>
         <select
           aria-label="Transaction visée"
           value={chosen?.callId ?? ''}

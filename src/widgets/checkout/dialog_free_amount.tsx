@@ -55,7 +55,12 @@ export function DialogFreeAmount({ initialAmount, onValidate }: DialogFreeAmount
       title={
         <div
           className="free-amount-title"
-          style={{ color: secondary, fontSize: AppSizes.getSize('freeAmount.title') }}
+          // as wide as the content, so that a long title wraps instead of widening the dialog
+          style={{
+            width: screen.width * 0.5,
+            color: secondary,
+            fontSize: AppSizes.getSize('freeAmount.title'),
+          }}
         >
           SÉLECTIONNEZ VOTRE MONTANT
         </div>

@@ -28,11 +28,11 @@ describe('StuckPayments', () => {
     render(<StuckPayments />);
     const list = () => screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(list()).toEqual([
-      expect.stringMatching(/12,50\u00a0€ · commande o1 · paiement p-old · sans résultat final du TPE$/),
+      expect.stringMatching(/12,50\u00a0€ · sans résultat final du TPEcommande o1 · paiement p-old$/),
     ]);
 
     await act(() => updateOutstanding('p-now', { unsentUpdate: { status: 'captured' } }));
     expect(list()).toHaveLength(2);
-    expect(list()[1]).toMatch(/paiement p-now · résultat du TPE non enregistré$/);
+    expect(list()[1]).toMatch(/résultat du TPE non enregistrécommande o1 · paiement p-now$/);
   });
 });

@@ -23,7 +23,9 @@ export function StuckPayments() {
       <ul>
         {stuck.map((entry) => (
           <li key={entry.paymentId}>
-            {`${when.format(entry.startedAt)} · ${formatCurrency(entry.amount / 100)} · commande ${entry.orderId} · paiement ${entry.paymentId} · ${stateText(entry)}`}
+            {`${when.format(entry.startedAt)} · ${formatCurrency(entry.amount / 100)} · ${stateText(entry)}`}
+            <br />
+            <code>{`commande ${entry.orderId} · paiement ${entry.paymentId}`}</code>
           </li>
         ))}
       </ul>
