@@ -78,13 +78,15 @@ function retryPolicy(entry: OutstandingPayment, progress: Omit<PaymentProgress, 
 }
 
 async function orderStatus(orderId: string): Promise<string> {
-  if (orderId === currentOrderId()) return String(getIn(orderBox.get('order'), 'status', ''));
-  // Another order is current by now: read this one without touching the boxes.
+  const stored = orderBox.get('order');
+  if (orderId === currentOrderId() && isDoc(stored)) return String(getIn(stored, 'status', ''));
+  // Another order is current by now, or the boxes could not be refreshed: read it without touching them.
   const answer = await baseApi().get(`/pos/orders/${segment(orderId)}/fetch`);
   return isDoc(answer) ? String(getIn(answer, 'order.status', '')) : '';
 }
 
-async function notifyIfCompleted(orderId: string): Promise<void> {
+/** Notifies a completed order, once: whoever sees it completed first (a result, a conclusion) does it. */
+export async function notifyIfCompleted(orderId: string): Promise<void> {
   if ((await orderStatus(orderId)) !== 'completed') return;
   if (!(await claimOnce('notification', orderId))) return;
   const answer = await notifyOrder(orderId);

@@ -116,6 +116,46 @@ describe('OrderCheckoutPage', () => {
     },
   );
 
+  it('concludes an order once: coming back to a settled order prints nothing more', async () => {
+    showOrderScreen('order-checkout', { leftToPay: FULL });
+    const paymentId = await payByCard();
+    await act(() => terminal.push(result(paymentId)));
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-thanks'));
+    expect(printed()).toHaveLength(3);
+
+    act(() => navigator.navigateAndRemoveAll('order-checkout', { leftToPay: 0 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Carte bancaire' }));
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-thanks'));
+    expect(printed()).toHaveLength(3);
+    expect((await paths()).filter((p) => p.endsWith('/print-to-device'))).toHaveLength(1);
+  });
+
+  it('decides the outcome from the final result even when the order cannot be read back', async () => {
+    showOrderScreen('order-checkout', { leftToPay: 500 });
+    const paymentId = await payByCard();
+    await kiosk.fault({ path: '/api/v2/pos/orders/*/fetch', status: 500, times: 1 });
+    await act(() => terminal.push(result(paymentId, { GLOBAL_STATUS: 'REFUSED' })));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.alert-dialog-message')!.textContent).toBe(PAYMENT_FAILED_MESSAGE);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-checkout-choice'));
+  });
+
+  it('never thanks on a guess: an order it cannot read back is read again first', async () => {
+    showOrderScreen('order-checkout', { leftToPay: FULL });
+    const paymentId = await payByCard();
+    // the re-fetch after the update, the read for the notification, the conclusion's own re-fetch
+    await kiosk.fault({ path: '/api/v2/pos/orders/*/fetch', status: 500, times: 3 });
+    await act(() => terminal.push(result(paymentId)));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Votre commande n’a pas pu être relue.');
+    expect(printed()).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-thanks'));
+    expect(printed()).toHaveLength(3);
+    expect((await paths()).filter((p) => p.endsWith('/notify'))).toHaveLength(1);
+  });
+
   it('keeps waiting through an intermediate result and a final result of another payment', async () => {
     showOrderScreen('order-checkout', { leftToPay: FULL });
     const paymentId = await payByCard();

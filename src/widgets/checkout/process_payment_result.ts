@@ -4,6 +4,7 @@ import { navigateFrom, stillOn } from '../../utils/journey';
 import { currentOrderId, fetchOrder } from '../../utils/order';
 import { printConfiguredItems } from '../../utils/order_printing';
 import { claimOnce } from '../../utils/outstanding_payments';
+import { notifyIfCompleted } from '../../utils/payment_processor';
 import { alertDialog } from '../ui/alert_dialog';
 import type { CheckoutJourney } from './checkout_journey';
 import { printToDeviceWithRetry } from './print_to_device';
@@ -34,6 +35,7 @@ export async function processPaymentResult(
     navigateFrom(start, journey.choiceRoute);
     return;
   }
+  await notifyIfCompleted(orderId);
   if (await claimOnce('conclusion', orderId)) {
     if (printAllowed) printConfiguredItems(orderId);
     if (journey.printToDevice) await printToDeviceWithRetry(orderId, 'Continuer');
