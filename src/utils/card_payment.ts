@@ -123,6 +123,10 @@ export async function payByCard(
     if (response?.success !== true || paymentId === '') return { kind: 'refused', error: refusal(response) };
     await recordOutstanding({ orderId, paymentId, amount: cents, startedAt: Date.now() });
     wait = waitForFinal(paymentId, orderId, cents, { ...options, waitMs });
+  } catch (error) {
+    // Nothing was asked of the terminal: the customer may simply try again.
+    pushLog('KIOSK: Préparation du paiement impossible', { error });
+    return { kind: 'refused', error: refusal(null) };
   } finally {
     starting = false;
   }
