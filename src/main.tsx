@@ -8,6 +8,7 @@ import { exitProcess, ProcessExit } from './core/process';
 import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
 import { LoaderHelper } from './utils/loader';
+import { installPaymentProcessing } from './utils/payment_processor';
 import { RequestPasswordApp } from './views/initial_password_request';
 import { PlatformMissing } from './views/platform_missing';
 import { StartupFailure } from './views/startup_failure';
@@ -70,6 +71,7 @@ function attemptStart(): Promise<boolean> {
 async function preInitKiosk(): Promise<boolean> {
   try {
     await new LoaderHelper().preInit();
+    installPaymentProcessing();
   } catch (error) {
     if (error instanceof ProcessExit) throw error;
     recordError(error);

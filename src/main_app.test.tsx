@@ -23,8 +23,8 @@ describe('the kiosk routes', () => {
   });
 
   it('open a screen under its name exactly as given, found with or without the leading "/"', async () => {
-    await renderScreen('order-checkout', {}, { leftToPay: 1500 });
-    expect(navigator.currentRouteName()).toBe('order-checkout');
+    await renderScreen('booking-checkout', {}, { leftToPay: 1500 });
+    expect(navigator.currentRouteName()).toBe('booking-checkout');
     expect(screen.getByRole('heading', { name: 'Paiement' })).toBeTruthy();
   });
 

@@ -15,6 +15,10 @@ import { SplashScreenLoader } from './splash_screen';
 import { HomePage } from './views/home/home_page';
 import { InformationsPage } from './views/informations/informations_page';
 import { LoginPage } from './views/login/login_page';
+import { OrderCheckoutChoicePage } from './views/order/order_checkout_choice_page';
+import { OrderCheckoutPage } from './views/order/order_checkout_page';
+import { OrderCustomerPage } from './views/order/order_customer_page';
+import { OrderThanksPage } from './views/order/order_thanks_page';
 import { StartPage } from './views/start/start_page';
 import { UnavailablePage } from './views/unavailable/unavailable_page';
 import { inactivityDialog } from './widgets/inactivity_dialog';
@@ -38,10 +42,10 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'loyalty-create': later('Création de compte fidélité'),
     catalog: later('Catalogue'),
     'additional-sales': later('Ventes additionnelles'),
-    'order-customer': later('Vos informations'),
-    'order-checkout-choice': later('Paiement'),
-    'order-checkout': later('Paiement'),
-    'order-thanks': later('Merci'),
+    'order-customer': () => <OrderCustomerPage />,
+    'order-checkout-choice': () => <OrderCheckoutChoicePage />,
+    'order-checkout': (args) => <OrderCheckoutPage args={args} />,
+    'order-thanks': () => <OrderThanksPage />,
     scan: later('Scanner une réservation'),
     'booking-choice': later('Votre réservation'),
     'booking-team-nfc-tag': later('Bracelets'),

@@ -10,6 +10,7 @@ import { platform } from './platform';
 import { configBox } from './utils/boxes';
 import { fillClientOptions } from './utils/client';
 import { baseApi, getIn, segment } from './utils/helper';
+import { StuckPayments } from './widgets/checkout/stuck_payments';
 import './splash_control_screen.css';
 
 type Mark = boolean | null;
@@ -156,6 +157,7 @@ export function SplashControlScreenLoader() {
             {`${getIn(device, 'productName', '')} / ${getIn(device, 'manufacturerName', '')}`}
           </div>
         ))}
+        <StuckPayments />
       </div>
       <div className="control-actions">
         <button

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_ANONYMOUS_EMAIL: string;
   readonly VITE_SENTRY_DSN: string;
   readonly VITE_REQUEST_TIMEOUT_MS: string;
+  readonly VITE_PAYMENT_RESULT_WAIT_SECONDS: string;
 }

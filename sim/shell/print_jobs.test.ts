@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHANNELS, type ChannelCallRecord } from '../../src/platform/simulator/host_api';
-import { printJobs } from './print_jobs';
+import { printJobs, ticketOf } from './print_jobs';
 
 let nextId = 1;
 function call(
@@ -60,5 +60,60 @@ describe('printJobs', () => {
       { name: 'deviceMode', value: 'shop' },
     ]);
     expect(jobs[0].documents).toEqual([]);
+  });
+
+  it('draws a ticket for "print" only', () => {
+    const jobs = printJobs([call('print', { orderData: order }), call('print_qrcode', { orderData: order })]);
+    expect(jobs.map((j) => j.ticket !== null)).toEqual([false, true]);
+  });
+});
+
+describe('ticketOf', () => {
+  it('puts the venue, the references, the play date, each display line and the total on the ticket', () => {
+    const ticket = ticketOf({
+      organizationData: { name: 'Les Clés du Mystère' },
+      orderData: {
+        _id: 'o1',
+        reference: 'CMD-42',
+        kiosk_order_reference: '007',
+        orderPlayDate: '18/03/2026 14:00',
+        amount_charged: 9150,
+        lines: [
+          { quantity: 2, product: { name: 'Soda' }, amount_charged: 600 },
+          {
+            quantity: 1,
+            booking: { _id: 'b' },
+            room: { name: 'Le Manoir Hanté' },
+            amount_charged_formatted: '85,00 €',
+          },
+          { text: '<b>Offert</b>', amount_charged: 0 },
+          { packageData: { name: 'Goûter' }, quantity: 1, amount_charged: 550 },
+        ],
+      },
+    });
+    expect(ticket).toEqual({
+      venue: 'Les Clés du Mystère',
+      reference: 'CMD-42',
+      preparation: '007',
+      playDate: '18/03/2026 14:00',
+      lines: [
+        { quantity: '2 ×', label: 'Soda', amount: '6,00\u00a0€' },
+        { quantity: '1 ×', label: 'Le Manoir Hanté', amount: '85,00 €' },
+        { quantity: '1 ×', label: 'Offert', amount: '0,00\u00a0€' },
+        { quantity: '1 ×', label: 'Goûter', amount: '5,50\u00a0€' },
+      ],
+      total: '91,50\u00a0€',
+    });
+  });
+
+  it('prints what it can of a job without documents', () => {
+    expect(ticketOf({})).toEqual({
+      venue: '',
+      reference: '',
+      preparation: null,
+      playDate: null,
+      lines: [],
+      total: '',
+    });
   });
 });

@@ -4,10 +4,15 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
+/** A whole number above zero, else the fallback. */
+function positiveInteger(text: string | undefined, fallback: number): number {
+  const value = Number(text?.trim() || NaN);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** A whole number of milliseconds above zero, else the default. */
 export function readTimeout(text: string | undefined): number {
-  const value = Number(text?.trim() || NaN);
-  return Number.isInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+  return positiveInteger(text, DEFAULT_REQUEST_TIMEOUT_MS);
 }
 
 export const settings = {
@@ -21,4 +26,6 @@ export const settings = {
   anonymousEmail: env.VITE_ANONYMOUS_EMAIL ?? '',
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
   requestTimeoutMs: readTimeout(env.VITE_REQUEST_TIMEOUT_MS),
+  /** How long a card payment waits for the terminal's final result (default 3 minutes). */
+  paymentResultWaitMs: positiveInteger(env.VITE_PAYMENT_RESULT_WAIT_SECONDS, 180) * 1000,
 };

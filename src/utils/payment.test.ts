@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentAdd, PaymentUpdate, eventBus, type Subscription } from '../core/event';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { configBox, logBox, paymentsBox } from './boxes';
 import { fetchOrder } from './order';
 import {
@@ -20,7 +21,7 @@ let SN: string;
 beforeAll(async () => {
   kiosk = await connectKiosk();
   SN = kiosk.device.serial_number;
-});
+}, CONNECT_TIMEOUT_MS);
 
 beforeEach(async () => {
   kiosk.server.reset();

@@ -5,23 +5,46 @@ import { configBox } from './boxes';
 import { baseApi, segment } from './helper';
 import { currentOrderId, fetchOrder } from './order';
 import type { Doc } from './order_lines';
+import { SINGLE_ATTEMPT, sendUntil, type RetryPolicy } from './retry';
 
-/** Posts a payment on the current order; the body is stamped with this kiosk's serial number. */
-export async function addPaymentToOrder(body: Doc): Promise<Doc | null> {
+/**
+ * Posts a payment on the current order; the body is stamped with this kiosk's serial number. With a
+ * retry policy a request that got no answer is sent again with the same body (its idempotency key
+ * included), so the back office never records it twice.
+ */
+export async function addPaymentToOrder(body: Doc, retry: RetryPolicy = SINGLE_ATTEMPT): Promise<Doc | null> {
   const id = currentOrderId();
   body.pos_serial_number = configBox.get('SN');
-  const response = await baseApi().post<Doc>(`/orders/${segment(id)}/payment-json`, body);
+  const response = await sendUntil(
+    () => baseApi().post<Doc>(`/orders/${segment(id)}/payment-json`, body),
+    (answer) => answer !== null,
+    retry,
+  );
   pushLog('KIOSK: Ajout paiement', body);
   await fetchOrder(id);
   eventBus.fire(new PaymentAdd());
   return response;
 }
 
-export async function updateOrderPayment(paymentId: unknown, body: Doc): Promise<Doc | null> {
-  const id = currentOrderId();
-  const response = await baseApi().post<Doc>(`/orders/${segment(id)}/payments/${segment(paymentId)}`, body);
+/**
+ * Posts a payment's update to the order it belongs to (the current one unless named), sent again
+ * with the same body until the back office accepts it when a retry policy is given. The boxes are
+ * re-read only when that order is still the current one, and only once the update was accepted.
+ */
+export async function updateOrderPayment(
+  paymentId: unknown,
+  body: Doc,
+  orderId: string = currentOrderId(),
+  retry: RetryPolicy = SINGLE_ATTEMPT,
+): Promise<Doc | null> {
+  const path = `/orders/${segment(orderId)}/payments/${segment(paymentId)}`;
+  const response = await sendUntil(
+    () => baseApi().post<Doc>(path, body),
+    (answer) => answer?.success === true,
+    retry,
+  );
   pushLog('KIOSK: Modification paiement', body);
-  await fetchOrder(id);
+  if (response?.success === true && orderId === currentOrderId()) await fetchOrder(orderId);
   eventBus.fire(new PaymentUpdate());
   return response;
 }

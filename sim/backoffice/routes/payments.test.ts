@@ -72,6 +72,21 @@ describe('payments', () => {
     expect(card.points).toBe(240 + Math.floor(before.order.amount_charged / 100));
   });
 
+  it('records a creation sent again with the same idempotency key once, and another key apart', async () => {
+    const kiosk = startKiosk();
+    const body = { ...cardPayment('10.0'), idempotency_key: 'b7a4c1e2-5d3f-4e8a-9c6b-1f2e3d4c5b6a' };
+    const first = await kiosk.call(`/orders/${UNPAID_BOOKING_ORDER}/payment-json`, body);
+    const again = await kiosk.call(`/orders/${UNPAID_BOOKING_ORDER}/payment-json`, body);
+    expect(again.payment._id).toBe(first.payment._id);
+    const other = await kiosk.call(`/orders/${UNPAID_BOOKING_ORDER}/payment-json`, {
+      ...body,
+      idempotency_key: '0c9d8e7f-6a5b-4c3d-8e2f-1a0b9c8d7e6f',
+    });
+    expect(other.payment._id).not.toBe(first.payment._id);
+    const fetched = await kiosk.api(`/pos/orders/${UNPAID_BOOKING_ORDER}/fetch`);
+    expect(fetched.payments.map((p: Json) => p.status)).toEqual(['pending', 'pending']);
+  });
+
   it('refuses an update of a payment of another order', async () => {
     const kiosk = startKiosk();
     const payment = await pendingPayment(kiosk, UNPAID_BOOKING_ORDER, '5.0');

@@ -46,7 +46,7 @@ export function Panel({ host, store, resolution, onResolution }: Props) {
         launchScreenVisible={snapshot.launchScreenVisible}
       />
       <ScannerPanel host={host} />
-      <TerminalPanel host={host} settings={settings} />
+      <TerminalPanel host={host} settings={settings} calls={calls} />
       <PendingCalls host={host} calls={calls} />
       <PrinterPanel host={host} settings={settings} calls={calls} />
       <UsbPanel host={host} devices={settings.usbDevices} />

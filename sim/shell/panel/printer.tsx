@@ -11,6 +11,7 @@ import { JsonView } from './json_view';
 import { QrImage } from './qr_image';
 import { Section } from './section';
 import { StateBadge } from './state_badge';
+import { TicketView } from './ticket_view';
 
 interface Props {
   host: KioskHostApi;
@@ -32,6 +33,7 @@ const JobCard = memo(
           <span className="muted">{time.format(job.at)}</span>
           <StateBadge state={job.state} />
         </div>
+        {job.ticket && <TicketView ticket={job.ticket} />}
         {job.qr &&
           (job.qr.text === null ? (
             <p className="error">{job.qr.label} sans _id : rien à imprimer</p>

@@ -3,6 +3,7 @@ import { DEFAULT_SETTINGS } from '../../../src/platform/simulator/host';
 import {
   CHANNELS,
   ruleKey,
+  type ChannelCallRecord,
   type HostSettings,
   type KioskHostApi,
   type TerminalTransactionAnswer,
@@ -15,19 +16,21 @@ import {
   type LoginChoice,
 } from '../terminal_choices';
 import { Section } from './section';
+import { TerminalResults } from './terminal_results';
 
 const HELD_METHODS = ['login', 'transaction'];
 
 interface Props {
   host: KioskHostApi;
   settings: HostSettings;
+  calls: ChannelCallRecord[];
 }
 
 function tokenOf(answer: HostSettings['terminalLogin']): string | null {
   return answer !== 'none' ? answer.token : null;
 }
 
-export function TerminalPanel({ host, settings }: Props) {
+export function TerminalPanel({ host, settings, calls }: Props) {
   // The last token typed, kept while the answer is set to null or to none.
   const [draft, setDraft] = useState(
     () => tokenOf(settings.terminalLogin) ?? tokenOf(DEFAULT_SETTINGS.terminalLogin) ?? '',
@@ -87,6 +90,7 @@ export function TerminalPanel({ host, settings }: Props) {
         <input type="checkbox" checked={held} onChange={(event) => setHeld(event.target.checked)} />
         Retenir les appels du TPE (réponse à la main)
       </label>
+      <TerminalResults host={host} calls={calls} />
     </Section>
   );
 }

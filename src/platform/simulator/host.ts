@@ -148,6 +148,10 @@ export class SimulatedHost implements KioskHostApi, HostLink {
     return this.push(CHANNELS.scanner, 'scan_result', code);
   }
 
+  transactionResult(result: Record<string, unknown>): Promise<unknown> {
+    return this.push(CHANNELS.neptingCallback, 'result_nepting_transaction', result);
+  }
+
   settings(): HostSettings {
     return structuredClone(this.state);
   }

@@ -70,6 +70,8 @@ export interface KioskHostApi {
   push(channel: string, method: string, argument?: unknown): Promise<unknown>;
   /** Shortcuts of the reader: a scanned code, an NFC tag. */
   scan(code: string): Promise<unknown>;
+  /** A payment terminal's transaction result, sent at any time (again, or after the checkout has gone). */
+  transactionResult(result: Record<string, unknown>): Promise<unknown>;
   settings(): HostSettings;
   update(settings: Partial<HostSettings>): void;
   exitCode(): number | null;

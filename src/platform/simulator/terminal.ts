@@ -8,6 +8,20 @@ export interface TerminalCall {
 
 const STEP_MS = 300;
 
+/** A result for a transaction the kiosk asked for: it echoes the payment id and the amount. */
+export function transactionResultFor(
+  argument: unknown,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const args = (argument ?? {}) as Record<string, unknown>;
+  return {
+    MERCHANT_PRIVATE_DATA: String(args.merchantTransId ?? ''),
+    POS_FINAL_AMOUNT: String(args.amount ?? '0'),
+    SCHEME: 'CB',
+    ...fields,
+  };
+}
+
 /** The calls a payment terminal makes back after a "login" or a "transaction", as the settings say. */
 export function terminalAnswers(method: string, argument: unknown, settings: HostSettings): TerminalCall[] {
   if (method === 'login') {
@@ -15,15 +29,9 @@ export function terminalAnswers(method: string, argument: unknown, settings: Hos
     return [{ method: 'retrieve_nepting_token', argument: settings.terminalLogin.token, delayMs: STEP_MS }];
   }
   if (method !== 'transaction') return [];
-  const args = (argument ?? {}) as Record<string, unknown>;
-  const base = {
-    MERCHANT_PRIVATE_DATA: String(args.merchantTransId ?? ''),
-    POS_FINAL_AMOUNT: String(args.amount ?? '0'),
-    SCHEME: 'CB',
-  };
   const final = (fields: Record<string, unknown>, delayMs = STEP_MS): TerminalCall => ({
     method: 'result_nepting_transaction',
-    argument: { ...base, IS_FINAL_EVENT: true, ...fields },
+    argument: transactionResultFor(argument, { IS_FINAL_EVENT: true, ...fields }),
     delayMs,
   });
   switch (settings.terminalTransaction) {
@@ -35,7 +43,7 @@ export function terminalAnswers(method: string, argument: unknown, settings: Hos
       return [
         {
           method: 'result_nepting_transaction',
-          argument: { ...base, GLOBAL_STATUS: 'IN_PROGRESS', IS_FINAL_EVENT: false },
+          argument: transactionResultFor(argument, { GLOBAL_STATUS: 'IN_PROGRESS', IS_FINAL_EVENT: false }),
           delayMs: STEP_MS,
         },
         final({ GLOBAL_STATUS: 'SUCCESS' }, STEP_MS * 3),

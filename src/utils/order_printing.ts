@@ -1,0 +1,80 @@
+import { pushLog } from '../core/log';
+import { printOrder, printQrCode } from '../core/printer';
+import { configBox, orderBox } from './boxes';
+import { baseApi, getIn, parseToUTC, segment } from './helper';
+import { isDoc, type Doc } from './order_lines';
+
+// What the receipt printer gets once an order is settled. The calls are not awaited: the printer
+// queues them and its errors are not the customer's concern.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A back-office timestamp as printed: "dd/MM/y HH:mm", local time. */
+export function printedDate(timestamp: unknown): string | null {
+  if (typeof timestamp !== 'string' || timestamp === '') return null;
+  try {
+    const date = parseToUTC(timestamp);
+    return (
+      `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ` +
+      `${pad(date.getHours())}:${pad(date.getMinutes())}`
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored order document, when it is the one of `orderId` (the order just re-fetched for this
+ * conclusion); otherwise nothing is printed and a log record says why.
+ */
+function printableOrder(orderId: string | undefined): Doc | null {
+  const order = orderBox.get('order');
+  if (isDoc(order) && (orderId === undefined || String(getIn(order, '_id', '')) === orderId)) return order;
+  pushLog('KIOSK: Impression impossible, commande absente', { orderId: orderId ?? '' });
+  return null;
+}
+
+export function printOrderTicket(orderId?: string): void {
+  const order = printableOrder(orderId);
+  if (!order) return;
+  const playDate = printedDate(getIn(order, 'play_date', null));
+  if (playDate !== null) order.orderPlayDate = playDate;
+  printOrder(order, configBox.get('organization'), String(getIn(configBox.get('device'), 'mode', 'default')));
+}
+
+export function printOrderQrCode(orderId?: string): void {
+  const order = printableOrder(orderId);
+  if (order) printQrCode(order);
+}
+
+/** One QR code per booking display line (sub-lines are not visited). */
+export function printBookingQrCode(orderId?: string): void {
+  const order = printableOrder(orderId);
+  if (!order) return;
+  const lines = getIn<unknown>(order, 'lines', []);
+  for (const line of Array.isArray(lines) ? lines : []) {
+    const booking = getIn<unknown>(line, 'booking', null);
+    if (!isDoc(booking)) continue;
+    const playDate = printedDate(getIn(booking, 'start', null));
+    if (playDate !== null) booking.bookingPlayDate = playDate;
+    printQrCode(orderBox.get('order'), booking);
+  }
+}
+
+/** The printing the organisation asked for, in order: ticket, order QR code, booking QR codes. */
+export function printConfiguredItems(orderId: string): void {
+  if (configBox.get('posKioskPrintOrderTicket') === true) printOrderTicket(orderId);
+  if (configBox.get('posKioskPrintOrderQrCode') === true) printOrderQrCode(orderId);
+  if (configBox.get('posKioskPrintBookingQrCode') === true) printBookingQrCode(orderId);
+}
+
+/** Asks the back office to send the order to the venue's devices; null when it went through. */
+export async function printToDevice(orderId: string): Promise<string | null> {
+  const answer = await baseApi().post<Doc>(`/pos/orders/${segment(orderId)}/print-to-device`, {});
+  if (answer?.success === true) return null;
+  pushLog('KIOSK: Envoi de la commande aux appareils échoué', { orderId, answer });
+  const error = getIn(answer, 'error', '');
+  return typeof error === 'string' && error !== ''
+    ? error
+    : "La commande n'a pas pu être transmise. Vérifiez la connexion et réessayez.";
+}

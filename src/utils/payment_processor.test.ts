@@ -1,0 +1,275 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boxNamed } from '../core/store';
+import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
+import { euroText } from './amounts';
+import { logBox, neptingBox, orderBox } from './boxes';
+import { cardPaymentBody } from './card_payment';
+import { fetchOrder } from './order';
+import {
+  findOutstanding,
+  isFinalApplied,
+  outstandingPayments,
+  recordOutstanding,
+  stuckPayments,
+} from './outstanding_payments';
+import { addPaymentToOrder } from './payment';
+import {
+  UPDATE_RETRY_DELAYS_MS,
+  handleTransactionResult,
+  markTransactionFailed,
+  resumeOutstandingPayments,
+  watchPayment,
+  type PaymentProgress,
+} from './payment_processor';
+
+// Terminal results against the back-office simulator, in process.
+
+const BAR_ORDER = '65f1a0000000000000000b01';
+const BOOKING_ORDER = '65f1a0000000000000000b04';
+
+let kiosk: ConnectedKiosk;
+
+beforeAll(async () => {
+  kiosk = await connectKiosk();
+}, CONNECT_TIMEOUT_MS);
+
+beforeEach(async () => {
+  kiosk.server.reset();
+  await neptingBox.clear();
+  await logBox.clear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const fetched = (id: string) => kiosk.get(`/pos/orders/${id}/fetch`);
+const logs = () => logBox.keys().map((key) => logBox.get<Json>(key)!.message as string);
+const posts = async (path: string) =>
+  (await kiosk.journal()).filter((entry) => entry.method === 'POST' && entry.path === path);
+
+/** A pending card payment of `cents` on that order, outstanding as the checkout leaves it. */
+async function pendingPayment(
+  orderId: string,
+  cents?: number,
+): Promise<{ paymentId: string; cents: number }> {
+  await fetchOrder(orderId);
+  const amount = cents ?? (await fetched(orderId)).leftToPay;
+  const answer = (await addPaymentToOrder(cardPaymentBody(amount, crypto.randomUUID(), new Date()))) as Json;
+  const paymentId = String(answer.payment._id);
+  await recordOutstanding({ orderId, paymentId, amount, startedAt: Date.now() });
+  await kiosk.clearJournal();
+  return { paymentId, cents: amount };
+}
+
+const success = (paymentId: string, cents: number, extra: Json = {}) => ({
+  GLOBAL_STATUS: 'SUCCESS',
+  IS_FINAL_EVENT: true,
+  MERCHANT_PRIVATE_DATA: paymentId,
+  POS_FINAL_AMOUNT: String(cents),
+  SCHEME: 'CB',
+  ...extra,
+});
+
+function watch(paymentId: string): PaymentProgress[] {
+  const seen: PaymentProgress[] = [];
+  watchPayment(paymentId, (progress) => seen.push(progress));
+  return seen;
+}
+
+describe('a final result', () => {
+  it('updates its payment on its order, settles it and notifies the completed order', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    const seen = watch(paymentId);
+
+    await handleTransactionResult(success(paymentId, cents));
+
+    const [update] = await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`);
+    expect(update.body).toEqual({
+      mode: 'credit-card',
+      amount: euroText(cents),
+      status: 'captured',
+      charged_on: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      metadata: success(paymentId, cents),
+    });
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/notify`)).toHaveLength(1);
+    expect((await fetched(BAR_ORDER)).order.status).toBe('completed');
+    expect([findOutstanding(paymentId), isFinalApplied(paymentId)]).toEqual([null, true]);
+    expect(seen.map((p) => [p.phase, p.final, p.status])).toEqual([
+      ['recording', true, 'captured'],
+      ['applied', true, 'captured'],
+    ]);
+  });
+
+  it('is applied once: the same result again posts nothing and notifies nobody', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await handleTransactionResult(success(paymentId, cents));
+    await kiosk.clearJournal();
+
+    await handleTransactionResult(success(paymentId, cents));
+    await handleTransactionResult({ ...success(paymentId, cents), IS_FINAL_EVENT: false });
+
+    expect(await kiosk.journal()).toEqual([]);
+    expect(logs()).toContain('KIOSK: Retour Nepting déjà appliqué');
+  });
+
+  it('counts as final without the flag', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    const seen = watch(paymentId);
+    const result: Json = success(paymentId, cents);
+    delete result.IS_FINAL_EVENT;
+    await handleTransactionResult(result);
+    expect(seen.at(-1)).toMatchObject({ phase: 'applied', final: true, status: 'captured' });
+  });
+
+  it('records a refusal without amount at the amount asked, as failed', async () => {
+    const { paymentId } = await pendingPayment(BOOKING_ORDER, 1250);
+    await handleTransactionResult({
+      GLOBAL_STATUS: 'REFUSED',
+      MERCHANT_PRIVATE_DATA: paymentId,
+      POS_FINAL_AMOUNT: '0',
+    });
+    const [update] = await posts(`/api/v2/orders/${BOOKING_ORDER}/payments/${paymentId}`);
+    expect(update.body).toMatchObject({ amount: '12.5', status: 'failed' });
+    expect((await fetched(BOOKING_ORDER)).payments[0]).toMatchObject({ status: 'failed', amount: 1250 });
+  });
+
+  it('reaches its own order once another one is current, and leaves the boxes to that one', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await fetchOrder(BOOKING_ORDER);
+    await kiosk.clearJournal();
+
+    await handleTransactionResult(success(paymentId, cents));
+
+    expect((await kiosk.journal()).map((e) => `${e.method} ${e.path}`)).toEqual([
+      `POST /api/v2/orders/${BAR_ORDER}/payments/${paymentId}`,
+      `GET /api/v2/pos/orders/${BAR_ORDER}/fetch`,
+      `POST /api/v2/orders/${BAR_ORDER}/notify`,
+    ]);
+    expect(orderBox.get('id')).toBe(BOOKING_ORDER);
+    expect(orderBox.get<Json>('order')!._id).toBe(BOOKING_ORDER);
+  });
+});
+
+describe('an intermediate result', () => {
+  it('updates the payment but keeps it outstanding', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    const seen = watch(paymentId);
+    await handleTransactionResult({
+      ...success(paymentId, cents),
+      IS_FINAL_EVENT: false,
+      GLOBAL_STATUS: 'IN_PROGRESS',
+    });
+
+    const [update] = await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`);
+    expect(update.body).toMatchObject({ status: 'pending' });
+    expect(findOutstanding(paymentId)).not.toBeNull();
+    expect(seen.at(-1)).toMatchObject({ phase: 'applied', final: false });
+  });
+});
+
+describe('results in a row', () => {
+  it('are applied one at a time, in arrival order', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    // The first update is slow: run side by side, the second would land first.
+    await kiosk.fault({ path: `/api/v2/orders/*/payments/*`, method: 'POST', latencyMs: 150, times: 1 });
+
+    await Promise.all([
+      handleTransactionResult({
+        ...success(paymentId, cents),
+        IS_FINAL_EVENT: false,
+        GLOBAL_STATUS: 'IN_PROGRESS',
+      }),
+      handleTransactionResult(success(paymentId, cents)),
+    ]);
+
+    const updates = await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`);
+    expect(updates.map((u) => (u.body as Json).status)).toEqual(['pending', 'captured']);
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('captured');
+  });
+
+  it('without an id belong to the latest payment waiting for the terminal', async () => {
+    await pendingPayment(BOOKING_ORDER, 500);
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    const result: Json = success(paymentId, cents);
+    delete result.MERCHANT_PRIVATE_DATA;
+    await handleTransactionResult(result);
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`)).toHaveLength(1);
+  });
+});
+
+describe('an update without answer', () => {
+  it('is sent again with the same body until it goes through, the customer told, each miss logged', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await kiosk.fault({ path: `/api/v2/orders/*/payments/*`, method: 'POST', status: 503, times: 2 });
+    const seen = watch(paymentId);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+
+    const applying = handleTransactionResult(success(paymentId, cents));
+    await vi.advanceTimersByTimeAsync(UPDATE_RETRY_DELAYS_MS[0] + UPDATE_RETRY_DELAYS_MS[1]);
+    await applying;
+
+    const updates = await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`);
+    expect(updates).toHaveLength(3);
+    expect(new Set(updates.map((u) => JSON.stringify(u.body))).size).toBe(1);
+    expect(logs().filter((m) => m === 'KIOSK: Modification paiement sans réponse')).toHaveLength(2);
+    expect(seen.map((p) => p.phase)).toEqual(['recording', 'retrying', 'retrying', 'applied']);
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('captured');
+  });
+
+  it('is kept once the attempts run out, listed for the operator, and sent again at the next start', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await kiosk.fault({ path: `/api/v2/orders/*/payments/*`, method: 'POST', status: 500 });
+    const seen = watch(paymentId);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const applying = handleTransactionResult(success(paymentId, cents));
+    await vi.advanceTimersByTimeAsync(UPDATE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
+    await applying;
+    vi.useRealTimers();
+
+    expect(seen.at(-1)).toMatchObject({ phase: 'unrecorded', status: 'captured' });
+    expect(findOutstanding(paymentId)!.unsentUpdate).toMatchObject({ status: 'captured' });
+    expect(stuckPayments(Date.now(), 180_000).map((p) => p.paymentId)).toEqual([paymentId]);
+    expect(logs()).toContain('KIOSK: Modification paiement non enregistrée');
+
+    // The kiosk restarts: the nepting box is read back from the device.
+    await boxNamed('nepting').close();
+    await boxNamed('nepting').open();
+    kiosk.server.backoffice.faults.clear();
+    await resumeOutstandingPayments();
+
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('captured');
+    expect(outstandingPayments()).toEqual([]);
+  });
+});
+
+describe('a payment whose terminal could not be asked', () => {
+  it('is marked failed, and a later success still wins', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await markTransactionFailed(paymentId, new Error('TPE absent'));
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('failed');
+    expect(findOutstanding(paymentId)).toMatchObject({ callFailed: true });
+
+    await handleTransactionResult(success(paymentId, cents));
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('captured');
+  });
+});
+
+describe('after a restart', () => {
+  it('a result reaches its payment with no checkout on screen', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await boxNamed('nepting').close();
+    await orderBox.clear();
+    await boxNamed('nepting').open();
+
+    await handleTransactionResult(success(paymentId, cents));
+
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('captured');
+    expect(orderBox.get('order')).toBeNull();
+  });
+
+  it('a result for a payment this kiosk never started is logged and posts nothing', async () => {
+    await handleTransactionResult(success('65f1a00000000000000000ff', 100));
+    expect(await kiosk.journal()).toEqual([]);
+    expect(logs()).toContain('KIOSK: Retour Nepting pour un paiement inconnu');
+  });
+});

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { navigator } from '../../core/navigator';
+import { paymentsBox } from '../../utils/boxes';
+import { ORDER_CHECKOUT } from '../../widgets/checkout/checkout_journey';
+import { CheckoutScreen } from '../../widgets/checkout/checkout_screen';
+import type { CartBarSlot } from './cart_bar_slot';
+
+/** The payment of a shop order, reached from the amount choice with the amount to pay now. */
+export function OrderCheckoutPage({ args, cartBar }: { args: unknown; cartBar?: CartBarSlot }) {
+  const [alreadyPaid] = useState(() => Number(paymentsBox.get('alreadyPaid') ?? 0));
+  return (
+    <CheckoutScreen
+      journey={ORDER_CHECKOUT}
+      args={args}
+      renderBack={(inProgress, scale) =>
+        !inProgress && (
+          <>
+            <div style={{ height: 50 * scale }} />
+            <button
+              type="button"
+              className="kiosk-filled-button order-back-button"
+              onClick={() => navigator.navigateAndRemoveAll(ORDER_CHECKOUT.choiceRoute)}
+            >
+              RETOUR
+            </button>
+          </>
+        )
+      }
+      renderBottom={(inProgress) => cartBar?.({ showCancel: !inProgress && !(alreadyPaid > 0) })}
+    />
+  );
+}

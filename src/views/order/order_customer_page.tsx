@@ -1,0 +1,191 @@
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { recordError } from '../../core/crash_reporting';
+import { navigator } from '../../core/navigator';
+import { AppSizes } from '../../theme/sizes';
+import { accountBox, configBox } from '../../utils/boxes';
+import {
+  FIXED_FIELDS,
+  attributeFields,
+  attributesBody,
+  customerAttribute,
+  customerBody,
+  prefillAttribute,
+  prefillFixed,
+  validateField,
+  type FieldSpec,
+  type Keyboard,
+} from '../../utils/customer_form';
+import { getIn } from '../../utils/helper';
+import { editAttributesOrder, editCustomer } from '../../utils/order';
+import { canUseTerminal, currentOrderDocumentId, isCustomerFormEnabled } from '../../utils/order_redirection';
+import { printToDeviceWithRetry } from '../../widgets/checkout/print_to_device';
+import { alertDialog } from '../../widgets/ui/alert_dialog';
+import { HeaderBar } from '../../widgets/ui/header_bar';
+import { useCurrentScale } from '../../widgets/ui/use_current_scale';
+import { useScreenLock } from '../../widgets/ui/use_screen_lock';
+import type { CartBarSlot } from './cart_bar_slot';
+import './order_customer_page.css';
+
+export const INVALID_FORM_MESSAGE = 'Veuillez vérifier les champs obligatoires';
+export const UNSAVED_CUSTOMER_MESSAGE =
+  'Vos informations n’ont pas pu être enregistrées.\nVérifiez la connexion et réessayez.';
+
+const INPUT_MODES: Record<Keyboard, 'text' | 'email' | 'tel' | 'numeric'> = {
+  name: 'text',
+  email: 'email',
+  phone: 'tel',
+  number: 'numeric',
+};
+
+interface Form {
+  fixed: boolean;
+  fields: readonly FieldSpec[];
+  initial: Record<string, string>;
+}
+
+/** The fields of this organisation's form, prefilled from the identified loyalty card. */
+function buildForm(): Form {
+  const card = accountBox.get('loyaltyCard');
+  const fixed = isCustomerFormEnabled();
+  if (fixed) {
+    const empty = Object.fromEntries(FIXED_FIELDS.map((field) => [field.key, '']));
+    return { fixed, fields: FIXED_FIELDS, initial: card ? prefillFixed(card) : empty };
+  }
+  const fields = attributeFields(
+    configBox.get('posKioskCustomerInformationsFields'),
+    configBox.get('posKioskCustomerInformationsFieldsMandatory'),
+  );
+  const initial = Object.fromEntries(
+    fields.map((field) => {
+      const reference = String(getIn(customerAttribute(field.key), 'reference', ''));
+      return [field.key, card ? prefillAttribute(reference, card) : ''];
+    }),
+  );
+  return { fixed, fields, initial };
+}
+
+function refusalText(response: unknown): string {
+  const error = getIn(response, 'error', '');
+  return typeof error === 'string' && error !== '' ? error : UNSAVED_CUSTOMER_MESSAGE;
+}
+
+/** Who the customer is: the fixed form, or the organisation's own questions. */
+export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
+  const scale = useCurrentScale();
+  const [form] = useState(buildForm);
+  const [values, setValues] = useState(form.initial);
+  const [errors, setErrors] = useState<Record<string, string | null>>({});
+  const [here] = useState(() => navigator.journey());
+  const lock = useScreenLock();
+  const submitting = useRef(false);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const pmr = scale < 1;
+  const terminal = canUseTerminal();
+
+  const submit = async () => {
+    const found = Object.fromEntries(
+      form.fields.map((f) => [f.key, validateField(values[f.key] ?? '', f.rules)]),
+    );
+    setErrors(found);
+    if (Object.values(found).some((error) => error !== null)) {
+      alertDialog({ type: 'error', message: INVALID_FORM_MESSAGE });
+      return;
+    }
+    const response = form.fixed
+      ? await editCustomer(customerBody(values))
+      : await editAttributesOrder(attributesBody(form.fields, values));
+    if (!here.isCurrent()) return;
+    if (response?.success !== true) {
+      alertDialog({ type: 'error', message: refusalText(response) });
+      return;
+    }
+    if (terminal) {
+      here.navigateAndRemoveAll('/order-checkout-choice');
+      return;
+    }
+    if (await printToDeviceWithRetry(currentOrderDocumentId(), 'Fermer'))
+      here.navigateAndRemoveAll('/order-thanks');
+  };
+
+  // One touch, one submission: a touch while one runs is ignored, so the order is printed once.
+  const onSubmit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (submitting.current) return;
+    submitting.current = true;
+    lock(submit)
+      .finally(() => {
+        submitting.current = false;
+      })
+      .catch(recordError);
+  };
+
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (form.fields[index].action === 'go' || index === form.fields.length - 1) onSubmit();
+    else inputs.current[index + 1]?.focus();
+  };
+
+  const gap = AppSizes.getSize('form.divider.height');
+  return (
+    <div className="order-customer-page">
+      <div className="order-customer-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
+        <HeaderBar
+          organization={configBox.get<Record<string, unknown>>('organization')}
+          title="Informations client"
+          scale={pmr ? 0.8 : scale}
+        />
+        <form
+          className="order-customer-form"
+          noValidate
+          onSubmit={onSubmit}
+          lang="fr"
+          style={{
+            paddingLeft: AppSizes.getSize('form.padding'),
+            paddingRight: AppSizes.getSize('form.padding'),
+          }}
+        >
+          {form.fields.map((field, index) => (
+            <div
+              key={field.key}
+              className="order-customer-field"
+              style={{ marginTop: index === 0 ? 0 : gap }}
+            >
+              <label className="order-customer-label" htmlFor={`customer-${field.key}`}>
+                {field.label}
+              </label>
+              <input
+                id={`customer-${field.key}`}
+                ref={(element) => {
+                  inputs.current[index] = element;
+                }}
+                type="text"
+                inputMode={INPUT_MODES[field.keyboard]}
+                enterKeyHint={field.action === 'go' ? 'go' : 'next'}
+                autoComplete="off"
+                value={values[field.key] ?? ''}
+                aria-invalid={errors[field.key] ? true : undefined}
+                aria-describedby={errors[field.key] ? `customer-${field.key}-error` : undefined}
+                style={{ fontSize: AppSizes.getSize('form.input.text') }}
+                onChange={(event) =>
+                  setValues((current) => ({ ...current, [field.key]: event.target.value }))
+                }
+                onKeyDown={onKeyDown(index)}
+              />
+              {errors[field.key] && (
+                <div id={`customer-${field.key}-error`} className="order-customer-error" role="alert">
+                  {errors[field.key]}
+                </div>
+              )}
+            </div>
+          ))}
+          <div style={{ height: gap, flexShrink: 0 }} />
+          <button type="submit" className="kiosk-filled-button order-customer-submit">
+            {terminal ? 'CONTINUER' : 'COMMANDER'}
+          </button>
+        </form>
+      </div>
+      {cartBar?.({ showCancel: true })}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { navigator } from '../../core/navigator';
+import { settings } from '../../core/settings';
+import { AppSizes } from '../../theme/sizes';
+import { configBox, orderBox } from '../../utils/boxes';
+import { getIn } from '../../utils/helper';
+import { HeaderBar } from '../../widgets/ui/header_bar';
+import { useCurrentScale } from '../../widgets/ui/use_current_scale';
+import './order_pages.css';
+
+/** The thanks text of a settled order; the back office's anonymous customer is not named. */
+export function orderThanksText(order: unknown, anonymousEmail: string): string {
+  const email = String(getIn(order, 'customer.user.email', ''));
+  const name = email === anonymousEmail ? '' : String(getIn(order, 'customer.user.name.given_name', ''));
+  const reference = String(getIn(order, 'kiosk_order_reference', ''));
+  const preparation = reference !== '' ? `PRÉPARATION N° ${reference}\n\n` : '';
+  return `MERCI POUR VOTRE COMMANDE ${name}\n\n${preparation}À TRÈS VITE !`.toUpperCase();
+}
+
+export function OrderThanksPage() {
+  const scale = useCurrentScale();
+  const [text] = useState(() => orderThanksText(orderBox.get('order'), settings.anonymousEmail));
+  const pmr = scale < 1;
+  return (
+    <div className="order-page">
+      <div className="order-page-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
+        <HeaderBar
+          organization={configBox.get<Record<string, unknown>>('organization')}
+          scale={pmr ? 0.8 : scale}
+        />
+        <div className="order-thanks">
+          <p className="order-thanks-text" style={{ fontSize: AppSizes.getSize('checkout.title') }}>
+            {text}
+          </p>
+          <div style={{ height: 80 }} />
+          <button
+            type="button"
+            className="kiosk-filled-button order-thanks-button"
+            onClick={() => navigator.navigateAndRemoveAll('/home')}
+          >
+            TERMINER
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

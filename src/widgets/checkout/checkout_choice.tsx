@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { navigator } from '../../core/navigator';
+import { AppSizes } from '../../theme/sizes';
+import { paymentsBox } from '../../utils/boxes';
+import { canChooseFreeAmount } from '../../utils/free_amount';
+import { ButtonCallToAction } from '../ui/button_call_to_action';
+import type { CheckoutJourney } from './checkout_journey';
+import { openFreeAmountDialog } from './dialog_free_amount';
+import './checkout_choice.css';
+
+const GLYPH_EURO = 0xf153;
+const GLYPH_FREE_AMOUNT = 0xe1be;
+
+function readPayments() {
+  const left = Number(paymentsBox.get('leftToPay') ?? 0);
+  return {
+    leftToPay: Number.isFinite(left) ? left : 0,
+    leftToPayFormatted: String(paymentsBox.get('leftToPayFormatted') ?? ''),
+  };
+}
+
+/** How much to pay now: everything left, or a free amount to share the bill. */
+export function CheckoutChoice({
+  target,
+  scale,
+}: {
+  target: CheckoutJourney['checkoutRoute'];
+  scale: number;
+}) {
+  const [{ leftToPay, leftToPayFormatted }] = useState(readPayments);
+  const pay = (cents: number) => navigator.navigateAndRemoveAll(target, { leftToPay: cents });
+  const buttonScale = scale >= 1 ? 1 : 0.8;
+  return (
+    <div className="checkout-choice">
+      <h2
+        className="checkout-choice-title"
+        style={{ fontSize: AppSizes.getSize('checkout.title') * scale }}
+      >{`RESTE À PAYER ${leftToPayFormatted}`}</h2>
+      <div style={{ height: 50 * scale }} />
+      <div className="checkout-choice-buttons">
+        <ButtonCallToAction
+          label={'PAYER\nLA TOTALITÉ'}
+          icon={GLYPH_EURO}
+          scale={buttonScale}
+          onPress={() => pay(leftToPay)}
+        />
+        {canChooseFreeAmount(leftToPay) && (
+          <ButtonCallToAction
+            label={'SAISIR\nMONTANT LIBRE'}
+            icon={GLYPH_FREE_AMOUNT}
+            scale={buttonScale}
+            onPress={() => openFreeAmountDialog(leftToPay, pay)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { useState, type ReactNode } from 'react';
+import { AppSizes } from '../../theme/sizes';
+import { configBox, paymentsBox } from '../../utils/boxes';
+import { formatCurrency, getArrowDownAlignment, getIn } from '../../utils/helper';
+import { isDoc } from '../../utils/order_lines';
+import { ButtonCallToAction } from '../ui/button_call_to_action';
+import { HeaderBar } from '../ui/header_bar';
+import { IconFontAwesome } from '../ui/icon_font_awesome';
+import { Loader } from '../ui/loader';
+import { useCurrentScale } from '../ui/use_current_scale';
+import type { CheckoutJourney } from './checkout_journey';
+import { useCardCheckout } from './use_card_checkout';
+import './checkout_screen.css';
+
+const GLYPH_ARROW_DOWN = 0xf063;
+export const CARD_PICTURE = '/assets/files/payments/cb.svg';
+
+const JUSTIFY = { centerLeft: 'flex-start', center: 'center', centerRight: 'flex-end' } as const;
+
+/** The amount this checkout charges: the one it was opened with, else what is left on the order. */
+export function amountToPay(args: unknown): number {
+  const given = isDoc(args) ? getIn<unknown>(args, 'leftToPay', null) : null;
+  const amount = Number(given ?? paymentsBox.get('leftToPay') ?? 0);
+  return Number.isFinite(amount) ? Math.round(amount) : 0;
+}
+
+export interface CheckoutScreenProps {
+  journey: CheckoutJourney;
+  args: unknown;
+  /** The journey's own back control in the content, told whether a payment is in progress. */
+  renderBack?: (inProgress: boolean, scale: number) => ReactNode;
+  /** The journey's bottom band, told whether a payment is in progress. */
+  renderBottom: (inProgress: boolean) => ReactNode;
+}
+
+/** The payment screen shared by the order and booking journeys: the amount, the card, the terminal. */
+export function CheckoutScreen({ journey, args, renderBack, renderBottom }: CheckoutScreenProps) {
+  const scale = useCurrentScale();
+  const [amount] = useState(() => amountToPay(args));
+  const { phase, inProgress, payWithCard } = useCardCheckout(journey, amount);
+  const pmr = scale < 1;
+  const primary = 'var(--kiosk-primary-text-color)';
+  const titleSize = AppSizes.getSize('checkout.title') * scale;
+  const arrowShown = inProgress && configBox.get('posKioskPaymentTerminalArrowPosition') !== 'none';
+
+  return (
+    <div className="checkout-screen">
+      <div className="checkout-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
+        <HeaderBar
+          organization={configBox.get<Record<string, unknown>>('organization')}
+          title="Modes de paiement"
+          scale={pmr ? 0.8 : scale}
+        />
+        <div className="checkout-body">
+          <h2 className="checkout-title" style={{ color: primary, fontSize: titleSize }}>
+            {`MONTANT À PAYER ${formatCurrency(amount / 100)}`}
+          </h2>
+          <div style={{ height: journey.scaledTitleGap ? 50 * scale : 50 }} />
+          {inProgress ? (
+            <div className="checkout-card-progress" role="status">
+              <Loader color={primary} />
+              <div style={{ height: 50 * scale }} />
+              <div className="checkout-instruction" style={{ color: primary, fontSize: titleSize }}>
+                {phase === 'retrying'
+                  ? 'Enregistrement de votre paiement…\nVeuillez patienter'
+                  : 'Suivez les instructions du terminal'}
+              </div>
+            </div>
+          ) : (
+            <div className="checkout-modes">
+              <ButtonCallToAction
+                scale={pmr ? 0.8 : 1}
+                onPress={payWithCard}
+                picture={
+                  <img
+                    src={CARD_PICTURE}
+                    alt="Carte bancaire"
+                    style={{
+                      height: AppSizes.getSize(
+                        pmr ? 'checkout.paymentMode.icon.height.min' : 'checkout.paymentMode.icon.height.max',
+                      ),
+                    }}
+                  />
+                }
+              />
+            </div>
+          )}
+          {renderBack?.(inProgress, scale)}
+        </div>
+        {arrowShown && (
+          <div
+            className="checkout-arrow"
+            style={{ justifyContent: JUSTIFY[getArrowDownAlignment('posKioskPaymentTerminalArrowPosition')] }}
+          >
+            <IconFontAwesome
+              glyph={GLYPH_ARROW_DOWN}
+              color={primary}
+              size={AppSizes.getSize('checkout.icon') * scale}
+            />
+          </div>
+        )}
+      </div>
+      {renderBottom(inProgress)}
+    </div>
+  );
+}
