@@ -4,6 +4,8 @@ import { navigator } from './core/navigator';
 import { abandonJourney } from './utils/abandon';
 import { SplashControlScreenLoader } from './splash_control_screen';
 import { SplashScreenLoader } from './splash_screen';
+import { AdditionalSalesIndexPage } from './views/additional_sales/additional_sales_index_page';
+import { CatalogIndexPage } from './views/catalog/catalog_index_page';
 import { HomePage } from './views/home/home_page';
 import { InformationsPage } from './views/informations/informations_page';
 import { LoginPage } from './views/login/login_page';
@@ -30,8 +32,8 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'loyalty-choice': later('Fidélité'),
     'loyalty-scan': later('Carte de fidélité'),
     'loyalty-create': later('Création de compte fidélité'),
-    catalog: later('Catalogue'),
-    'additional-sales': later('Ventes additionnelles'),
+    catalog: () => <CatalogIndexPage />,
+    'additional-sales': () => <AdditionalSalesIndexPage />,
     'order-customer': later('Vos informations'),
     'order-checkout-choice': later('Paiement'),
     'order-checkout': later('Paiement'),

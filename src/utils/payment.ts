@@ -1,10 +1,10 @@
 import { PaymentAdd, PaymentUpdate, eventBus } from '../core/event';
 import { pushLog } from '../core/log';
 import { publicApiHelper } from '../core/api_public_base_helper';
-import { configBox } from './boxes';
-import { baseApi, segment } from './helper';
+import { configBox, paymentsBox } from './boxes';
+import { baseApi, getIn, segment } from './helper';
 import { currentOrderId, fetchOrder } from './order';
-import type { Doc } from './order_lines';
+import { isDoc, type Doc } from './reference';
 
 /** Posts a payment on the current order; the body is stamped with this kiosk's serial number. */
 export async function addPaymentToOrder(body: Doc): Promise<Doc | null> {
@@ -24,6 +24,18 @@ export async function updateOrderPayment(paymentId: unknown, body: Doc): Promise
   await fetchOrder(id);
   eventBus.fire(new PaymentUpdate());
   return response;
+}
+
+// Money may already be on its way for these: the order must stay on the back office.
+const PROTECTED_PAYMENT_STATUSES = ['pending', 'captured', 'charged'];
+
+/** Whether the current order has a payment pending, captured or charged. */
+export function hasPaymentInFlight(): boolean {
+  const list = paymentsBox.get<unknown[]>('list');
+  return (
+    Array.isArray(list) &&
+    list.some((p) => isDoc(p) && PROTECTED_PAYMENT_STATUSES.includes(String(getIn(p, 'status', ''))))
+  );
 }
 
 /** Whether the organisation takes the culture pass. */

@@ -40,11 +40,13 @@ describe('InformationsPage', () => {
     expect(body.innerHTML).toBe('');
   });
 
-  it('does not follow a link of the body', async () => {
+  it('shows a link of the body as its text, with no address to follow', async () => {
     const { body } = await showInformations({
       posKioskInformationsBody: '<p><a href="https://example.org/">Notre site</a></p>',
     });
-    expect(fireEvent.click(screen.getByRole('link', { name: 'Notre site' }))).toBe(false);
+    const anchor = body.querySelector('a')!;
+    expect(anchor.hasAttribute('href')).toBe(false);
+    expect(fireEvent.click(anchor)).toBe(false);
     expect(body.textContent).toBe('Notre site');
   });
 

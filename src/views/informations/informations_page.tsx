@@ -1,21 +1,13 @@
-import DOMPurify from 'dompurify';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { navigator } from '../../core/navigator';
 import { configBox } from '../../utils/boxes';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { HeaderBar } from '../../widgets/ui/header_bar';
+import { HtmlView } from '../../widgets/ui/html_view';
 import { useCurrentScale } from '../../widgets/ui/use_current_scale';
 import './informations_page.css';
 
-function readBody(): string {
-  const body = configBox.get('posKioskInformationsBody');
-  return DOMPurify.sanitize(typeof body === 'string' ? body : '');
-}
-
-// A link would take the whole kiosk away to a page it cannot come back from.
-function keepLinksInert(event: MouseEvent) {
-  if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
-}
+const readBody = (): unknown => configBox.get('posKioskInformationsBody');
 
 /** The venue's information text, from the back office. */
 export function InformationsPage() {
@@ -30,10 +22,11 @@ export function InformationsPage() {
           title="Point informations"
           scale={pmr ? 0.8 : scale}
         />
-        <div
+        <HtmlView
           className="informations-body"
-          onClickCapture={keepLinksInert}
-          dangerouslySetInnerHTML={{ __html: body }}
+          html={body}
+          color="var(--kiosk-primary-text-color)"
+          fontSize="x-large"
         />
       </div>
       <FooterBar showBackButton backLabel="Retour" onBack={() => navigator.navigateAndRemoveAll('/start')} />
