@@ -54,7 +54,7 @@ export function OrderResumePage({
         <button
           type="button"
           className="kiosk-outlined-button order-resume-button order-resume-add"
-          style={{ ...buttonText, width: buttonWidth }}
+          style={{ ...buttonText, minWidth: buttonWidth }}
           onClick={onAddProducts}
         >
           Ajouter des produits
@@ -63,7 +63,7 @@ export function OrderResumePage({
           <button
             type="button"
             className="kiosk-filled-button order-resume-button"
-            style={{ ...buttonText, width: buttonWidth }}
+            style={{ ...buttonText, minWidth: buttonWidth }}
             onClick={onValidate}
           >
             Valider mon panier

@@ -90,8 +90,10 @@ function headline(line: Doc): { title: string; subtitle: string; categoryText: s
           category !== null && alone ? `${str(line, 'quantity')} ${getCustomerCategoryName(category)}` : '',
       };
     }
+    // A ticket sold without a room is named after its product rather than left untitled.
+    const named = title !== '' ? title : str(line, 'product.name');
     if (!has(line, 'price'))
-      return { title, subtitle: `${str(line, 'quantity', '0')} personnes`, categoryText: '' };
+      return { title: named, subtitle: `${str(line, 'quantity', '0')} personnes`, categoryText: '' };
     if (getIn(line, 'product.generate_ticket', false) === true) {
       return { title: str(line, 'product.name'), subtitle: '', categoryText: '' };
     }
@@ -99,7 +101,7 @@ function headline(line: Doc): { title: string; subtitle: string; categoryText: s
       str(line, 'price.mode') === 'absolute'
         ? str(line, 'booking.room_players', '0')
         : str(line, 'quantity', '0');
-    return { title, subtitle: `${players} personnes`, categoryText: '' };
+    return { title: named, subtitle: `${players} personnes`, categoryText: '' };
   }
   const blank = { subtitle: '', categoryText: '' };
   const discount = getIn<unknown>(line, 'discount', null);
@@ -147,6 +149,18 @@ function tail(sub: Doc, withAttribute: boolean): RowSpan[] {
   return spans;
 }
 
+const isOptionPart = (sub: Doc): boolean =>
+  str(sub, 'origin') === 'sub' && str(sub, 'product_type') === 'attributes';
+
+/** Whether the line lists the options of `part` as rows of their own (each with its surcharge). */
+function listsOptionsOf(line: Doc, part: Doc | null): boolean {
+  const uuid = part ? getIn(part, 'uuid', null) : null;
+  return subLinesOf(line).some(
+    (sub) =>
+      isOptionPart(sub) && (part === null || (uuid !== null && getIn(sub, 'origin_uuid', null) === uuid)),
+  );
+}
+
 /** The row of one sub-line, or null when it adds none. */
 function subLineRow(line: Doc, sub: Doc): RowSpan[] | null {
   const booking = has(line, 'booking');
@@ -155,7 +169,7 @@ function subLineRow(line: Doc, sub: Doc): RowSpan[] | null {
   const origin = str(sub, 'origin');
   if (itself && !(type === 'ticket' || (type.includes('sales') && !booking))) return null;
 
-  if (booking || (origin === 'sub' && type === 'attributes')) {
+  if (booking || isOptionPart(sub)) {
     const linked = has(sub, 'origin_uuid');
     const amount = linked
       ? cents(sub, 'amount_charged')
@@ -192,7 +206,7 @@ function subLineRow(line: Doc, sub: Doc): RowSpan[] | null {
     // A part that names neither an option nor a booking shows the product it is.
     spans.push(span(str(sub, 'product.name'), 'sublineTitleLight'));
   }
-  if (!test.includes('addition') && notEmpty(sub, 'product_attributes_title')) {
+  if (!test.includes('addition') && notEmpty(sub, 'product_attributes_title') && !listsOptionsOf(line, sub)) {
     spans.push(span(` ( ${str(sub, 'product_attributes_title')} )`, 'sublineSubtitle'));
   }
   return [...spans, ...tail(sub, test.includes('addition') || origin === 'sub')];
@@ -202,11 +216,10 @@ function subLineRow(line: Doc, sub: Doc): RowSpan[] | null {
 export function buildOrderRow(line: Doc, discount: Doc | null): OrderRowTexts {
   const { title, subtitle, categoryText } = headline(line);
   const attributeRows: RowSpan[][] = [];
-  if (notEmpty(line, 'product_attributes_title')) {
-    attributeRows.push([span(str(line, 'product_attributes_title'), 'attributesTitle')]);
-  }
-  if (notEmpty(line, 'room_attributes_title')) {
-    attributeRows.push([span(str(line, 'room_attributes_title'), 'attributesTitle')]);
+  // The options are listed once: as their own rows when the line has them, else as its summary.
+  const summaries = listsOptionsOf(line, null) ? [] : ['product_attributes_title', 'room_attributes_title'];
+  for (const summary of summaries) {
+    if (notEmpty(line, summary)) attributeRows.push([span(str(line, summary), 'attributesTitle')]);
   }
   for (const sub of subLinesOf(line)) {
     const row = subLineRow(line, sub);

@@ -1,0 +1,120 @@
+// What a customer does in the shop: tabs, product cards, the product dialog, the cart bar and panel.
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import devices from '../../sim/backoffice/fixtures/devices.json' with { type: 'json' };
+import { BACKOFFICE_URL } from './backoffice';
+import { skipSteps } from './control';
+import { provisionKiosk } from './provisioning';
+import { kiosk } from './shell';
+import { menuButton, pressStart, toggleAccessibility } from './start';
+
+/** Seeds the simulated venue again: stock, orders and journal as at the start. */
+export async function resetBackoffice(request: APIRequestContext): Promise<void> {
+  await request.post(`${BACKOFFICE_URL}/__sim/reset`);
+}
+
+/** From a fresh kiosk to the catalogue of a new order, through the start menu's first button. */
+export async function startShopping(
+  page: Page,
+  device: { serialNumber: string; password: string },
+  options: { accessibility?: boolean } = {},
+): Promise<FrameLocator> {
+  await provisionKiosk(page, device);
+  const screen = kiosk(page);
+  await skipSteps(screen);
+  await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
+  await pressStart(screen);
+  if (options.accessibility) await toggleAccessibility(screen);
+  await menuButton(screen, device.serialNumber === 'VLMBORNE0001' ? 'JE COMMANDE' : 'JE RÉSERVE').click();
+  await expect(screen.locator('.kiosk-page[data-route="/catalog"]')).toBeVisible();
+  return screen;
+}
+
+export function tab(screen: FrameLocator, name: string) {
+  return screen.getByRole('tab', { name, exact: true });
+}
+
+export function card(screen: FrameLocator, name: string) {
+  return screen.getByRole('button', { name, exact: true });
+}
+
+export function productDialog(screen: FrameLocator) {
+  return screen.getByRole('dialog').filter({ has: screen.locator('.quickview-footer') });
+}
+
+export function messageDialog(screen: FrameLocator) {
+  return screen.getByRole('dialog', { name: 'Message' });
+}
+
+/** In the product dialog: touches a value tile of the current option. */
+export async function chooseValue(screen: FrameLocator, name: string) {
+  await productDialog(screen)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+}
+
+export async function forward(screen: FrameLocator, label: 'Continuer' | 'VALIDER') {
+  await productDialog(screen).getByRole('button', { name: label, exact: true }).click();
+}
+
+export function footerPrice(screen: FrameLocator) {
+  return productDialog(screen).locator('.quickview-footer-middle');
+}
+
+export async function addToCart(screen: FrameLocator) {
+  await productDialog(screen).getByRole('button', { name: 'AJOUTER AU PANIER' }).click();
+}
+
+export function cartBar(screen: FrameLocator) {
+  return screen.locator('.cart-bar');
+}
+
+export function payButton(screen: FrameLocator) {
+  return screen.locator('.cart-bar-pay');
+}
+
+export function panelHandle(screen: FrameLocator) {
+  return screen.locator('.cart-panel-handle');
+}
+
+export function cartLines(screen: FrameLocator) {
+  return screen.locator('.cart-panel-resume .order-row');
+}
+
+/** The pay button's drawn width, read over a second: it grows to twice its size and back. */
+export async function widestPayButton(screen: FrameLocator): Promise<{ rest: number; widest: number }> {
+  return payButton(screen).evaluate(
+    (button) =>
+      new Promise<{ rest: number; widest: number }>((resolve) => {
+        const rest = (button as HTMLElement).offsetWidth;
+        let widest = 0;
+        const started = performance.now();
+        const sample = () => {
+          widest = Math.max(widest, button.getBoundingClientRect().width);
+          if (performance.now() - started < 1200) requestAnimationFrame(sample);
+          else resolve({ rest, widest });
+        };
+        sample();
+      }),
+  );
+}
+
+/** Another kiosk of the venue buys a product through the back office, leaving less stock. */
+export async function buyAsAnotherKiosk(request: APIRequestContext, productId: string, quantity: number) {
+  const other = devices.find((d) => d.serial_number === 'VLMBORNE0003')!;
+  const headers = { authorization: `Bearer ${other.api_key}`, 'content-type': 'application/json' };
+  const created = await request.post(`${BACKOFFICE_URL}/api/v2/orders/add`, {
+    headers,
+    data: { pos_serial_number: other.serial_number, source: 'kiosk' },
+  });
+  const { order } = (await created.json()) as { order: { _id: string } };
+  const added = await request.post(`${BACKOFFICE_URL}/api/v2/orders/${order._id}/lines`, {
+    headers,
+    data: { check_stock: true, lines: [{ product: productId, quantity, product_attributes: [] }] },
+  });
+  expect(((await added.json()) as { success: boolean }).success).toBe(true);
+}
+
+/** A fault of the simulator's admin API, for the next request on `path`. */
+export async function fault(request: APIRequestContext, definition: Record<string, unknown>) {
+  await request.post(`${BACKOFFICE_URL}/__sim/faults`, { data: definition });
+}
