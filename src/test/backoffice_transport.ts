@@ -5,6 +5,7 @@ import type { HttpTransport } from '../platform';
 import { createFetchTransport } from '../platform/simulator/http';
 import { configBox } from '../utils/boxes';
 import { LoaderHelper } from '../utils/loader';
+import { PICTURE } from './fake_backoffice';
 import { installTestPlatform } from './platform';
 
 /** What the transport needs of the simulator: a Hono app answers `request` in process. */
@@ -41,9 +42,22 @@ export interface ConnectedKiosk {
   get(path: string): Promise<Json>;
 }
 
+/** The simulator, with every image CDN picture answered by the same few bytes instead of being drawn. */
+function withStubPictures(server: InProcessServer): InProcessServer {
+  return {
+    request(input, init) {
+      if (!new URL(input, 'http://sim.test').pathname.includes('/image/upload/'))
+        return server.request(input, init);
+      return new Response(PICTURE, { headers: { 'content-type': 'image/png' } });
+    },
+  };
+}
+
 /**
  * A fresh simulated kiosk provisioned as the simulator's hall device, with the reference data
  * loaded by the kiosk's own loader. Once per test file: the journeys' client keeps the first key.
+ * Its pictures are a few stub bytes: drawing them costs seconds of every test file that loads the venue,
+ * and the loading of the pictures is tested on its own.
  */
 export async function connectKiosk(): Promise<ConnectedKiosk> {
   const device = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
@@ -53,7 +67,7 @@ export async function connectKiosk(): Promise<ConnectedKiosk> {
     anonymousEmail: 'comptoir@kiosk.invalid',
     clock: () => Date.parse('2026-03-18T08:00:00Z'),
   });
-  await installTestPlatform({ http: backofficeTransport(server.app) });
+  await installTestPlatform({ http: backofficeTransport(withStubPictures(server.app)) });
   await new StoreHelper().init();
   await configBox.put('SN', device.serial_number);
   await configBox.put('version', '1.0.0');

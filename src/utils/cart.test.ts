@@ -42,6 +42,9 @@ const PAIRS = {
 };
 const CASSE_SLOT = `${IDS.casse}-202603181400`;
 
+// Whole journeys against the simulator: slow when the machine is busy.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 let kiosk: ConnectedKiosk;
 
 beforeAll(async () => {

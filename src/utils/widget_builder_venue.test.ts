@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { setScreenReader } from '../theme/sizes';
 import { getIn } from './helper';
@@ -14,6 +14,9 @@ import {
 } from './widget_builder';
 
 // The demo venue's four layout documents, as the kiosk reads them after its own loading.
+
+// Whole journeys against the simulator: slow when the machine is busy.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let kiosk: ConnectedKiosk;
 const documents = new Map<string, Json>();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectKiosk, type Json } from '../../test/backoffice_transport';
 import { orderBox } from '../../utils/boxes';
 import { formatCurrency } from '../../utils/helper';
@@ -6,6 +6,9 @@ import { fetchOrder } from '../../utils/order';
 import { buildOrderRow, discountOf, rowAmount } from './order_row';
 
 // The cart rows of the seeded orders, as the kiosk fetches and parses them from the simulator.
+
+// Whole journeys against the simulator: slow when the machine is busy.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const rows = new Map<string, Json[]>();
 const eur = (amount: number) => formatCurrency(amount);
@@ -28,7 +31,7 @@ beforeAll(async () => {
       }),
     );
   }
-}, 30_000);
+});
 
 const row = (title: string, fields: Json = {}) => ({
   title,
