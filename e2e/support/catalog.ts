@@ -80,22 +80,42 @@ export function cartLines(screen: FrameLocator) {
   return screen.locator('.cart-panel-resume .order-row');
 }
 
-/** The pay button's drawn width, read over a second: it grows to twice its size and back. */
-export async function widestPayButton(screen: FrameLocator): Promise<{ rest: number; widest: number }> {
-  return payButton(screen).evaluate(
-    (button) =>
-      new Promise<{ rest: number; widest: number }>((resolve) => {
-        const rest = (button as HTMLElement).offsetWidth;
-        let widest = 0;
-        const started = performance.now();
-        const sample = () => {
-          widest = Math.max(widest, button.getBoundingClientRect().width);
-          if (performance.now() - started < 1200) requestAnimationFrame(sample);
-          else resolve({ rest, widest });
-        };
-        sample();
-      }),
-  );
+export function cartLine(screen: FrameLocator, title: string) {
+  return cartLines(screen).filter({ has: screen.locator('.order-row-title', { hasText: title }) });
+}
+
+/** The top of an element, as a fraction of the kiosk's screen height. */
+export async function topFraction(screen: FrameLocator, selector: string): Promise<number> {
+  return screen
+    .locator(selector)
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().top / window.innerHeight);
+}
+
+/** Starts recording, frame by frame, the widest the pay button is drawn (it swells at each cart change). */
+export async function watchPayButton(screen: FrameLocator): Promise<void> {
+  await screen.locator('body').evaluate(() => {
+    const state = { widest: 0, rest: 0 };
+    (window as unknown as { payButtonWatch: typeof state }).payButtonWatch = state;
+    const sample = () => {
+      const button = document.querySelector<HTMLElement>('.cart-bar-pay');
+      if (button) {
+        state.rest = button.offsetWidth;
+        state.widest = Math.max(state.widest, button.getBoundingClientRect().width);
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+}
+
+/** The widest drawn width since `watchPayButton`, over the button's width at rest. */
+export async function payButtonSwell(screen: FrameLocator): Promise<number> {
+  return screen.locator('body').evaluate(() => {
+    const { widest, rest } = (window as unknown as { payButtonWatch: { widest: number; rest: number } })
+      .payButtonWatch;
+    return widest / rest;
+  });
 }
 
 /** Another kiosk of the venue buys a product through the back office, leaving less stock. */

@@ -8,6 +8,7 @@ import { AttributeBuilder } from '../attribute/attribute_builder';
 import type { AttributePair } from '../attribute/selection';
 import { QuickViewDialog } from '../quick_view/quick_view_dialog';
 import { useProductsStock } from '../shop/use_products_stock';
+import { useCurrentScale } from '../ui/use_current_scale';
 import { QuantityPicker } from './quantity_picker';
 import './product.css';
 
@@ -23,6 +24,8 @@ export function quantityLimit(product: Doc): number {
  */
 export function DialogProductDetails({ product, onClose }: { product: Doc; onClose: () => void }) {
   useProductsStock();
+  // In accessibility mode the dialog has less than half the screen: its margins give way.
+  const scale = useCurrentScale();
   const [item] = useState(() => productWithFirstPrice(product));
   const attributes = getIn<unknown>(item, 'attributes', []);
   const hasAttributes = Array.isArray(attributes) && attributes.length > 0;
@@ -42,7 +45,7 @@ export function DialogProductDetails({ product, onClose }: { product: Doc; onClo
     <QuickViewDialog data={item} kind="product" onClose={onClose}>
       <div
         className="product-details"
-        style={{ padding: AppSizes.getSize('widget.quickview.product.attributes.padding') }}
+        style={{ padding: AppSizes.getSize('widget.quickview.product.attributes.padding') * scale }}
       >
         {step === 'attributes' ? (
           <AttributeBuilder

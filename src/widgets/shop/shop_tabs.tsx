@@ -61,14 +61,16 @@ export function ShopContent({
   controller: TabController;
 }) {
   return (
-    <div className="shop-content">
-      {buildShopCards(tag, shopBlocks).map((card, index) =>
-        card.type === 'tag' ? (
-          <TagCard key={index} card={card} onSelect={(tab) => controller.select(tab)} />
-        ) : (
-          <QuickviewCard key={index} card={card} shop />
-        ),
-      )}
+    <div className="shop-content-scroll">
+      <div className="shop-content">
+        {buildShopCards(tag, shopBlocks).map((card, index) =>
+          card.type === 'tag' ? (
+            <TagCard key={index} card={card} onSelect={(tab) => controller.select(tab)} />
+          ) : (
+            <QuickviewCard key={index} card={card} shop />
+          ),
+        )}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useDisplayUrl } from './use_display_url';
 
 /** The application's picture for a record without one. */
@@ -26,14 +26,17 @@ export function StoredImage({
   const stored = typeof path === 'string' ? path : '';
   const url = useDisplayUrl(stored);
   const src = stored === '' && placeholder ? PLACEHOLDER_IMAGE : url;
+  // A picture that cannot be drawn leaves its box empty rather than a broken-image sign.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={className} style={{ overflow: 'hidden', flexShrink: 0, ...style }}>
-      {src && (
+      {src && src !== failed && (
         <img
           src={src}
           alt={alt}
           draggable={false}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+          onError={() => setFailed(src)}
         />
       )}
     </div>
