@@ -93,6 +93,17 @@ describe('the tabbed catalogue', () => {
     ]);
   });
 
+  it.each([
+    ['to the left, to the next tab', 600, 300, 'Escape games'],
+    ['to the right on the first tab, nowhere', 300, 600, 'Tous'],
+    ['too short, nowhere', 600, 560, 'Tous'],
+  ])('follows a swipe %s', (_, from, to, selected) => {
+    show();
+    fireEvent.pointerDown(panel(), { clientX: from, clientY: 900 });
+    fireEvent.pointerUp(panel(), { clientX: to, clientY: 910 });
+    expect(label(screen.getByRole('tab', { selected: true }))).toBe(selected);
+  });
+
   it('shows an out-of-stock product faded, turned "BIENTÔT DISPONIBLE", without price, and deaf to touches', () => {
     show();
     fireEvent.click(screen.getByRole('tab', { name: 'Snacks' }));
@@ -218,7 +229,9 @@ describe('the cart panel', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(handle());
     expect(label(handle())).toBe('FERMER');
-    act(() => vi.advanceTimersByTime(PANEL_MS));
+    act(() => {
+      vi.advanceTimersByTime(PANEL_MS);
+    });
     expect(label(handle())).toBe('VOIR MON PANIER');
   });
 
