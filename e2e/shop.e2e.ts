@@ -12,6 +12,7 @@ import {
   footerPrice,
   forward,
   messageDialog,
+  orderExists,
   panelHandle,
   payButton,
   payButtonSwell,
@@ -208,6 +209,7 @@ test.describe('the shop', () => {
     request,
   }, testInfo) => {
     const shot = shoot(page, testInfo);
+    const start = new Date().toISOString();
     const screen = await startShopping(page, DEVICES.default);
     await expect(screen.getByRole('heading', { name: 'Nos salles' })).toBeVisible();
     await expect(screen.getByRole('tab')).toHaveCount(0);
@@ -217,6 +219,11 @@ test.describe('the shop', () => {
     await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
 
     const since = new Date().toISOString();
+    const [fetched] = (await journal(request, start)).filter((e) =>
+      /^\/api\/v2\/pos\/orders\/\w+\/fetch$/.test(e.path),
+    );
+    const orderId = fetched.path.split('/')[5];
+    expect(await orderExists(request, orderId)).toBe(true);
     await cartBar(screen).getByRole('button', { name: 'ANNULER' }).click();
     await expect(messageDialog(screen)).toContainText("Vous êtes sur le point d'annuler");
     await shot('cancel-question');
@@ -225,11 +232,9 @@ test.describe('the shop', () => {
     await cartBar(screen).getByRole('button', { name: 'ANNULER' }).click();
     await messageDialog(screen).getByRole('button', { name: 'Oui.' }).click();
     await expect(screen.locator('.home-start-button')).toBeVisible();
-    const [removal] = (await journal(request, since)).filter((e) => e.path.endsWith('/remove'));
-    expect(removal.status).toBe(200);
-    const orderId = removal.path.split('/')[4];
-    const fetched = await journal(request, since, `/api/v2/pos/orders/${orderId}/fetch`);
-    expect(fetched).toEqual([]);
+    const removals = (await journal(request, since)).filter((e) => e.path.endsWith('/remove'));
+    expect(removals.map((e) => e.path)).toEqual([`/api/v2/orders/${orderId}/remove`]);
+    expect(await orderExists(request, orderId)).toBe(false);
   });
 
   test('in accessibility mode the shop, its dialogs and its cart sit in the lower part of the screen', async ({

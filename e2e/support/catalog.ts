@@ -134,6 +134,15 @@ export async function buyAsAnotherKiosk(request: APIRequestContext, productId: s
   expect(((await added.json()) as { success: boolean }).success).toBe(true);
 }
 
+/** Whether the back office still holds the order, asked as the front-desk kiosk. */
+export async function orderExists(request: APIRequestContext, orderId: string): Promise<boolean> {
+  const desk = devices.find((d) => d.serial_number === 'VLMBORNE0002')!;
+  const answer = await request.get(`${BACKOFFICE_URL}/api/v2/orders/${orderId}`, {
+    headers: { authorization: `Bearer ${desk.api_key}` },
+  });
+  return ((await answer.json()) as { success: boolean }).success;
+}
+
 /** A fault of the simulator's admin API, for the next request on `path`. */
 export async function fault(request: APIRequestContext, definition: Record<string, unknown>) {
   await request.post(`${BACKOFFICE_URL}/__sim/faults`, { data: definition });
