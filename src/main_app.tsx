@@ -12,6 +12,8 @@ import type { RoutePath } from './core/routes';
 import { abandonJourney } from './utils/abandon';
 import { SplashControlScreenLoader } from './splash_control_screen';
 import { SplashScreenLoader } from './splash_screen';
+import { AdditionalSalesIndexPage } from './views/additional_sales/additional_sales_index_page';
+import { CatalogIndexPage } from './views/catalog/catalog_index_page';
 import { HomePage } from './views/home/home_page';
 import { InformationsPage } from './views/informations/informations_page';
 import { LoginPage } from './views/login/login_page';
@@ -21,7 +23,9 @@ import { OrderCustomerPage } from './views/order/order_customer_page';
 import { OrderThanksPage } from './views/order/order_thanks_page';
 import { StartPage } from './views/start/start_page';
 import { UnavailablePage } from './views/unavailable/unavailable_page';
+import type { CartBarSlot } from './views/order/cart_bar_slot';
 import { inactivityDialog } from './widgets/inactivity_dialog';
+import { CartBar } from './widgets/order/cart_bar';
 import { NavigatorView, type RouteTable } from './widgets/ui/navigator_view';
 
 export const INITIAL_ROUTE: RoutePath = '/splash-control';
@@ -40,11 +44,11 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'loyalty-choice': later('Fidélité'),
     'loyalty-scan': later('Carte de fidélité'),
     'loyalty-create': later('Création de compte fidélité'),
-    catalog: later('Catalogue'),
-    'additional-sales': later('Ventes additionnelles'),
-    'order-customer': () => <OrderCustomerPage />,
-    'order-checkout-choice': () => <OrderCheckoutChoicePage />,
-    'order-checkout': (args) => <OrderCheckoutPage args={args} />,
+    catalog: () => <CatalogIndexPage />,
+    'additional-sales': () => <AdditionalSalesIndexPage />,
+    'order-customer': () => <OrderCustomerPage cartBar={summaryCartBar} />,
+    'order-checkout-choice': () => <OrderCheckoutChoicePage cartBar={summaryCartBar} />,
+    'order-checkout': (args) => <OrderCheckoutPage args={args} cartBar={summaryCartBar} />,
     'order-thanks': () => <OrderThanksPage />,
     scan: later('Scanner une réservation'),
     'booking-choice': later('Votre réservation'),
@@ -55,6 +59,9 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'booking-thanks': later('Merci'),
   };
 }
+
+/** The cart bar of the order screens: a summary of the order, with or without its cancel button. */
+const summaryCartBar: CartBarSlot = ({ showCancel }) => <CartBar summary showCancel={showCancel} />;
 
 /** What the kiosk does after 30 s without a touch. */
 export function onUserInactivity(control: InactivityControl): void {

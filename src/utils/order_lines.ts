@@ -1,14 +1,11 @@
 import { defaultFormattingLocale, plural } from '../core/localization';
-import type { Box } from '../core/store';
-import { attributesBox, attributeValuesBox } from './boxes';
+import { attributeIndex, getAttributeName, getAttributeValue, type AttributeIndex } from './attribute';
 import { getCustomerCategoryName } from './customer_category';
 import { distinctBy, formatCurrency, getIn, parseToUTC } from './helper';
 import { productsById } from './product';
+import { isDoc, type Doc } from './reference';
 
-export type Doc = Record<string, unknown>;
-
-export const isDoc = (value: unknown): value is Doc =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isDoc, type Doc };
 const field = (line: Doc, key: string): unknown => getIn(line, key, null);
 const listAt = (source: Doc, path: string): unknown[] => {
   const value = getIn(source, path, []);
@@ -20,21 +17,10 @@ const hasOrigin = (line: Doc): boolean => field(line, 'origin_uuid') !== null;
 const isPrinted = (line: Doc): boolean => getIn(line, 'pos_is_printed', false) === true;
 const isPrintable = (source: Doc, path: string): boolean => getIn(source, path, false) === true;
 
-/** The records of a reference box by id; the later record wins when ids repeat. */
-function lastById(box: Box): Map<unknown, Doc> {
-  const list = box.get<unknown[]>('list');
-  const byId = new Map<unknown, Doc>();
-  for (const record of (Array.isArray(list) ? list : []).filter(isDoc))
-    byId.set(getIn(record, '_id', null), record);
-  return byId;
-}
-
 /** Reference data read once per parse, so that a long order costs one pass over each list. */
 interface References {
   products: Map<unknown, Doc>;
-  attributes: Map<unknown, Doc>;
-  attributeValues: Map<unknown, Doc>;
-  dates: BookingDateFormats;
+  attributes: AttributeIndex;
 }
 
 interface BookingDateFormats {
@@ -59,26 +45,14 @@ function bookingDateFormats(): BookingDateFormats {
 }
 
 function loadReferences(): References {
-  return {
-    products: productsById(),
-    attributes: lastById(attributesBox),
-    attributeValues: lastById(attributeValuesBox),
-    dates: bookingDateFormats(),
-  };
+  return { products: productsById(), attributes: attributeIndex() };
 }
 
-function attributeName(refs: References, attribute: unknown): string {
-  const record = refs.attributes.get(attribute);
-  return record ? String(getIn(record, 'name', '')) : '';
-}
+const attributeName = (refs: References, attribute: unknown): string =>
+  getAttributeName(attribute, refs.attributes);
 
-/** The value record's name, or the answer itself for a free-text attribute. */
-function attributeValueName(refs: References, attribute: unknown, value: unknown): string {
-  const record = refs.attributes.has(attribute) ? refs.attributeValues.get(value) : undefined;
-  if (record) return String(getIn(record, 'name', ''));
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
+const attributeValueName = (refs: References, attribute: unknown, value: unknown): string =>
+  getAttributeValue(attribute, value, refs.attributes);
 
 function productAttributesTitle(refs: References, line: Doc): string {
   const valuesByAttribute = new Map<unknown, unknown[]>();
@@ -109,7 +83,8 @@ function roomAttributesTitle(refs: References, line: Doc): string {
   return parts.join(',  ');
 }
 
-function bookingDescription(refs: References, line: Doc): string {
+/** A line's booking as "ven. 12 janv. 14:30 - 4 personnes"; "" when its start is unreadable. */
+export function bookingDescription(line: Doc): string {
   let start: Date;
   try {
     start = parseToUTC(String(getIn(line, 'booking.start', '')));
@@ -118,7 +93,8 @@ function bookingDescription(refs: References, line: Doc): string {
     return '';
   }
   const players = Number(getIn(line, 'booking.room_players', 0)) || 0;
-  return `${refs.dates.date.format(start)} ${refs.dates.time.format(start)} - ${plural('booking.number_person', players)}`;
+  const dates = bookingDateFormats();
+  return `${dates.date.format(start)} ${dates.time.format(start)} - ${plural('booking.number_person', players)}`;
 }
 
 /** Adds the texts every reader of a raw line expects, and raises the order's print flag. */
@@ -146,7 +122,7 @@ function describeLine(refs: References, order: Doc, line: Doc): void {
 
   if (isPrintable(line, 'product.pos_is_printable') && !isPrinted(line)) order.atLeastOneNotPrint = true;
 
-  if (field(line, 'booking') !== null) line.booking_description = bookingDescription(refs, line);
+  if (field(line, 'booking') !== null) line.booking_description = bookingDescription(line);
 }
 
 function linkFields(line: Doc) {

@@ -4,8 +4,8 @@ import { publicApiHelper } from '../core/api_public_base_helper';
 import { configBox } from './boxes';
 import { baseApi, segment } from './helper';
 import { currentOrderId, fetchOrder } from './order';
-import type { Doc } from './order_lines';
 import { SINGLE_ATTEMPT, sendUntil, type RetryPolicy } from './retry';
+import type { Doc } from './reference';
 
 /**
  * Posts a payment on the current order; the body is stamped with this kiosk's serial number. With a

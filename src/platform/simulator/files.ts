@@ -3,6 +3,9 @@ import type { FileSystem } from '../ports';
 
 const STORE = 'entries';
 
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.byteLength === b.byteLength && a.every((byte, index) => byte === b[index]);
+
 type Entry = { path: string; kind: 'file'; bytes: Uint8Array } | { path: string; kind: 'directory' };
 
 const MIME: Record<string, string> = {
@@ -51,7 +54,7 @@ export function indexedDbFiles(
     await tx.store.put({ path: target, kind: 'file', bytes } satisfies Entry);
     await tx.done;
   };
-  const urls = new Map<string, string>();
+  const urls = new Map<string, { url: string; bytes: Uint8Array }>();
 
   return {
     documentsDirectory: directories.documents,
@@ -94,10 +97,12 @@ export function indexedDbFiles(
       const entry = await get(path);
       if (!entry || entry.kind !== 'file') return null;
       const previous = urls.get(entry.path);
-      if (previous) URL.revokeObjectURL(previous);
+      // A picture shown in two places at once keeps one address; a rewritten file gets a new one.
+      if (previous && sameBytes(previous.bytes, entry.bytes)) return previous.url;
+      if (previous) URL.revokeObjectURL(previous.url);
       const type = MIME[entry.path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
       const url = URL.createObjectURL(new Blob([entry.bytes as BlobPart], { type }));
-      urls.set(entry.path, url);
+      urls.set(entry.path, { url, bytes: entry.bytes });
       return url;
     },
   };

@@ -54,13 +54,14 @@ describe('"JE COMMANDE"', { timeout: 20_000 }, () => {
     expect(navigator.currentRouteName()).toBe('/home');
   });
 
-  it('then "RETOUR À L\'ACCUEIL" on the screen the kiosk cannot offer yet removes the order just made', async () => {
+  it('then "ANNULER" in the catalogue, confirmed, removes the order just made', async () => {
     const shown = await startMenu();
     const before = kioskOrders(shown).length;
     press('JE COMMANDE');
-    await screen.findByRole('heading', { name: 'Catalogue' }, SLOW);
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/catalog'), SLOW);
     expect(kioskOrders(shown)).toHaveLength(before + 1);
-    press("RETOUR À L'ACCUEIL");
+    press('ANNULER');
+    press('Oui.');
     await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'), SLOW);
     expect(kioskOrders(shown)).toHaveLength(before);
   });

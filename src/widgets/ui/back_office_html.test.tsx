@@ -87,4 +87,14 @@ describe('the back-office HTML profile', () => {
     const { container } = render(<BackOfficeHtml html={value} />);
     expect(container.firstElementChild!.innerHTML).toBe('');
   });
+
+  it('draws every element in the colour and size it is given', () => {
+    const { container } = render(<BackOfficeHtml html="<p>Un <b>goûter</b></p>" color="red" fontSize={14} />);
+    const view = container.firstElementChild as HTMLElement;
+    expect(view.classList.contains('back-office-html-uniform')).toBe(true);
+    expect([
+      view.style.getPropertyValue('--back-office-html-color'),
+      view.style.getPropertyValue('--back-office-html-font-size'),
+    ]).toEqual(['red', '14px']);
+  });
 });

@@ -1,5 +1,5 @@
 import DOMPurify, { type UponSanitizeAttributeHook } from 'dompurify';
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import './back_office_html.css';
 
 // The one profile for every HTML text the back office sends (information page, ticket and badge
@@ -93,12 +93,37 @@ export function sanitizeBackOfficeHtml(html: unknown): string {
   });
 }
 
-/** A back-office HTML text, shown through the strict profile. */
-export function BackOfficeHtml({ html, className }: { html: unknown; className?: string }) {
+/**
+ * A back-office HTML text, shown through the strict profile; with `color` and `fontSize` every
+ * element of it takes that colour and size.
+ */
+export function BackOfficeHtml({
+  html,
+  className,
+  color,
+  fontSize,
+  style,
+}: {
+  html: unknown;
+  className?: string;
+  color?: string;
+  fontSize?: string | number;
+  style?: CSSProperties;
+}) {
   const clean = useMemo(() => sanitizeBackOfficeHtml(html), [html]);
+  const uniform = color !== undefined || fontSize !== undefined;
   return (
     <div
-      className={className ? `back-office-html ${className}` : 'back-office-html'}
+      className={['back-office-html', uniform && 'back-office-html-uniform', className]
+        .filter(Boolean)
+        .join(' ')}
+      style={
+        {
+          ...style,
+          '--back-office-html-color': color,
+          '--back-office-html-font-size': typeof fontSize === 'number' ? `${fontSize}px` : fontSize,
+        } as CSSProperties
+      }
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

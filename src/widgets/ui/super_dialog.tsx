@@ -41,7 +41,12 @@ export function SuperDialog(props: SuperDialogProps) {
         aria-label={props.label}
         aria-modal="true"
         className="super-dialog"
-        style={{ background }}
+        // As large as the screen allows: the frame takes the whole area, not its content's size.
+        style={{
+          background,
+          width: Number.isFinite(props.width) ? undefined : '100%',
+          height: Number.isFinite(props.height) ? undefined : '100%',
+        }}
       >
         {props.title !== undefined && <div className="super-dialog-title">{props.title}</div>}
         <div

@@ -1,0 +1,213 @@
+import { ProductAdd, SlotAdd, eventBus, type EstimateCart } from '../core/event';
+import { orderBox } from './boxes';
+import { baseApi, getIn, segment } from './helper';
+import { addSlotToOrder, currentOrderId, fetchOrder } from './order';
+import { reloadProductsStock } from './product';
+import { isDoc, type Doc } from './reference';
+
+// The shop's choice as the quick-view footer prices it and adds it to the order.
+
+export type Choice = Pick<EstimateCart, 'kind' | 'data'>;
+
+const STOCK_SHORTFALL = 'ERR_PRODUCT_AVAILABLE_FAILED';
+export const MESSAGE_STOCK = "La quantité de produit n'est plus disponible";
+export const MESSAGE_RETRY = 'Veuillez réessayer';
+export const MESSAGE_FAILED = 'Une erreur est survenue. Veuillez réessayer';
+export const MESSAGE_NO_SLOT = 'Veuillez sélectionner un créneau';
+export const MESSAGE_NO_PRICE = 'Prix non trouvé';
+
+const list = (source: unknown, path: string): unknown[] => {
+  const value = getIn<unknown>(source, path, []);
+  return Array.isArray(value) ? value : [];
+};
+const docs = (source: unknown, path: string): Doc[] => list(source, path).filter(isDoc);
+const quantityOf = (data: Doc): number => Number(getIn(data, 'quantity', 1)) || 1;
+const productOf = (data: Doc): Doc => {
+  const product = getIn<unknown>(data, 'product', null);
+  return isDoc(product) ? product : {};
+};
+const usesDynamicPrice = (product: Doc): boolean => getIn(product, 'use_dynamic_price', false) === true;
+
+/** Whether one of the chosen values adds to the product's price. */
+function hasPricedOption(data: Doc): boolean {
+  const chosen = new Set(docs(data, 'product_attributes').map((pair) => getIn(pair, 'value', null)));
+  return docs(productOf(data), 'attribute_values').some(
+    (value) => chosen.has(getIn(value, '_id', null)) && Number(getIn(value, 'amount_charged', 0)) > 0,
+  );
+}
+
+/**
+ * Whether the price is the back office's to tell: every choice but a product whose price is its
+ * first price. Options with a surcharge are priced there too, or the shown price would not be the
+ * one charged.
+ */
+export function usesEstimate(choice: Choice): boolean {
+  return (
+    choice.kind !== 'product' || usesDynamicPrice(productOf(choice.data)) || hasPricedOption(choice.data)
+  );
+}
+
+/** The first price times the quantity, in cents. */
+export function staticPriceCents(data: Doc): number {
+  return (Number(getIn(productOf(data), 'first_price.amount_charged', 0)) || 0) * quantityOf(data);
+}
+
+/** Category id to players, in the map's order, as the back office lists them. */
+const playersByCategory = (data: Doc): [string, number][] => {
+  const counts = getIn<unknown>(data, 'customerCategories', {});
+  return isDoc(counts) ? Object.entries(counts).map(([id, n]) => [id, Number(n) || 0]) : [];
+};
+
+/** The body of the cart estimate for a choice; null when there is nothing to ask. */
+export function estimateCartBody(choice: Choice): Doc | null {
+  const { kind, data } = choice;
+  if (kind === 'room') {
+    return {
+      cart_items: [
+        {
+          slot: getIn(data, 'slot.slotId', null),
+          room_attributes: list(data, 'room_attributes'),
+          players_category: playersByCategory(data).map(([category, players]) => ({
+            customer_category: category,
+            players,
+          })),
+        },
+      ],
+    };
+  }
+  if (kind === 'product') {
+    return {
+      cart_items: [
+        {
+          product: getIn(productOf(data), '_id', null),
+          quantity: quantityOf(data),
+          product_attributes: list(data, 'product_attributes'),
+        },
+      ],
+    };
+  }
+  if (kind === 'package') return { cart_items: list(data, 'lines') };
+  return null;
+}
+
+/**
+ * The estimate's outcome: its "result" map, whose "error" replaces the price. Nothing to ask gives
+ * { error: "" }; a failed call, or an answer without a result, gives "Prix non trouvé".
+ */
+export async function estimateCart(choice: Choice): Promise<Doc> {
+  if (choice.kind === null) return { error: '' };
+  if (choice.kind === 'room' && getIn(choice.data, 'slot.slotId', '') === '')
+    return { error: MESSAGE_NO_SLOT };
+  const body = estimateCartBody(choice);
+  const response = await baseApi().post<Doc>('/kiosk/estimate-cart-json', body);
+  const result = isDoc(response) ? getIn<unknown>(response, 'result', null) : null;
+  return isDoc(result) ? result : { error: MESSAGE_NO_PRICE };
+}
+
+/** Teams the estimate gives the chosen slot (1 when it says nothing). */
+export function estimatedTeams(outcome: Doc, slotId: unknown): number {
+  const item = docs(outcome, 'cart_items').find((i) => getIn(i, 'slot', null) === slotId);
+  return item ? Number(getIn(item, 'teams', 1)) || 1 : 1;
+}
+
+/** The order lines of a choice, as the line endpoint takes them. */
+export function orderLinesBody(choice: Choice): Doc {
+  const { kind, data } = choice;
+  if (kind === 'package') return { check_stock: true, lines: list(data, 'lines') };
+  const product = productOf(data);
+  const dynamic = usesDynamicPrice(product);
+  const prices = docs(product, 'prices');
+  const line = {
+    price: dynamic ? null : getIn(prices[0] ?? null, '_id', null),
+    product: getIn(product, '_id', null),
+    quantity: quantityOf(data),
+    product_attributes: list(data, 'product_attributes'),
+  };
+  return dynamic ? { lines: [line] } : { check_stock: true, lines: [line] };
+}
+
+/** What the booking save takes for a room choice. */
+export function slotBody(data: Doc): Doc {
+  const attributes: Doc = {};
+  for (const pair of docs(data, 'room_attributes')) {
+    attributes[String(getIn(pair, 'attribute', ''))] = getIn(pair, 'value', null);
+  }
+  return {
+    room: getIn(data, 'slot.roomId', null),
+    order: orderBox.get('id'),
+    room_attributes: attributes,
+    slot: getIn(data, 'slot.slotId', null),
+    mode: 'expires_on',
+    use_public_expiration: true,
+    players: playersByCategory(data).map(([id, value]) => ({ _id: id, value })),
+  };
+}
+
+/**
+ * How an addition ended: added (the order is fetched again and the cart told), refused (the dialog
+ * stays open under the message), or failed (the dialog closes under the message).
+ */
+export type Addition =
+  { status: 'added' } | { status: 'refused'; message: string } | { status: 'failed'; message: string };
+
+const succeeded = (response: unknown): boolean => getIn(response, 'success', false) === true;
+
+function refusal(response: unknown, showError: boolean): Addition {
+  const error = String(getIn(response, 'error', ''));
+  if (error.includes(STOCK_SHORTFALL)) return { status: 'refused', message: MESSAGE_STOCK };
+  return { status: 'refused', message: showError && error !== '' ? error : MESSAGE_RETRY };
+}
+
+const orderId = (): string => String(getIn(orderBox.get('order'), '_id', currentOrderId()));
+
+async function addLines(choice: Choice): Promise<Addition> {
+  const id = orderId();
+  const dynamic = choice.kind === 'product' && usesDynamicPrice(productOf(choice.data));
+  const response = await baseApi().post<Doc>(`/orders/${segment(id)}/lines`, orderLinesBody(choice));
+  if (dynamic && response === null) return { status: 'failed', message: MESSAGE_FAILED };
+  if (!succeeded(response)) {
+    // A stock shortfall shows on the shelves at once.
+    await reloadProductsStock();
+    return refusal(response, dynamic);
+  }
+  await fetchOrder(id);
+  await reloadProductsStock();
+  eventBus.fire(new ProductAdd());
+  return { status: 'added' };
+}
+
+async function addSlot(data: Doc): Promise<Addition> {
+  const response = await addSlotToOrder(slotBody(data));
+  if (response === null) return { status: 'failed', message: MESSAGE_FAILED };
+  if (!succeeded(response)) return refusal(response, true);
+  eventBus.fire(new SlotAdd());
+  return { status: 'added' };
+}
+
+/** Adds the choice to the current order; an unexpected failure is a refusal to try again. */
+export async function addChoiceToOrder(choice: Choice): Promise<Addition> {
+  try {
+    return choice.kind === 'room' ? await addSlot(choice.data) : await addLines(choice);
+  } catch {
+    return { status: 'refused', message: MESSAGE_RETRY };
+  }
+}
+
+/**
+ * The articles of an order: each booking once, and every other product or package line once. A
+ * ticket or a package counts like any product, so a cart with a total never reads "0 ARTICLE".
+ */
+export function countArticles(order: unknown): number {
+  const bookings = new Set<unknown>();
+  let lines = 0;
+  for (const line of docs(order, 'lines')) {
+    const booking = getIn(line, 'booking._id', null);
+    if (booking !== null) bookings.add(booking);
+    else if (
+      getIn(line, 'booking', null) === null &&
+      (isDoc(getIn(line, 'product', null)) || line.is_package === true)
+    )
+      lines++;
+  }
+  return bookings.size + lines;
+}

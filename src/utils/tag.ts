@@ -1,0 +1,6 @@
+import { tagsBox } from './boxes';
+import { findLastById, type Doc } from './reference';
+
+export function getTag(id: unknown): Doc | null {
+  return findLastById(tagsBox, id);
+}

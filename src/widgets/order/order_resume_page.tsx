@@ -1,0 +1,76 @@
+import { recordError } from '../../core/crash_reporting';
+import { useState } from 'react';
+import { LineRemoved, ProductAdd, SlotAdd, eventBus } from '../../core/event';
+import { useEvent } from '../../core/hooks';
+import { AppSizes } from '../../theme/sizes';
+import { orderBox } from '../../utils/boxes';
+import { getIn } from '../../utils/helper';
+import { removeOrderLine } from '../../utils/order';
+import { isDoc, type Doc } from '../../utils/reference';
+import { useScreenLock } from '../ui/use_screen_lock';
+import { OrderResumeDetailsLine } from './order_resume_details_line';
+import './order.css';
+
+function readOrder(): { order: Doc; lines: Doc[] } {
+  const stored = orderBox.get('order');
+  const order = isDoc(stored) ? stored : {};
+  const lines = getIn<unknown>(order, 'lines', []);
+  return { order, lines: Array.isArray(lines) ? lines.filter(isDoc) : [] };
+}
+
+/** The cart panel: the order's lines, "Ajouter des produits" and, with lines, "Valider mon panier". */
+export function OrderResumePage({
+  onAddProducts,
+  onValidate,
+}: {
+  onAddProducts: () => void;
+  onValidate: () => void;
+}) {
+  const [{ order, lines }, setOrder] = useState(readOrder);
+  const refetchOrder = () => setOrder(readOrder());
+  useEvent(SlotAdd, refetchOrder);
+  useEvent(ProductAdd, refetchOrder);
+  useEvent(LineRemoved, refetchOrder);
+  // One removal at a time: each one re-reads the whole order.
+  const lock = useScreenLock();
+  const remove = (line: Doc) =>
+    lock(async () => {
+      await removeOrderLine(getIn(line, '_id', null));
+      eventBus.fire(new LineRemoved());
+    }).catch(recordError);
+
+  const buttonText = { fontSize: AppSizes.getSize('order.resume.button.text') };
+  const buttonWidth = AppSizes.getSize('order.resume.button.width');
+  return (
+    <div className="order-resume">
+      <div className="order-resume-list" style={{ flexBasis: AppSizes.getSize('order.resume.height') }}>
+        {lines.map((line, index) => (
+          <div key={String(getIn(line, '_id', index))}>
+            {index > 0 && <div className="order-resume-divider" />}
+            <OrderResumeDetailsLine line={line} order={order} onRemove={remove} />
+          </div>
+        ))}
+      </div>
+      <div className="order-resume-buttons">
+        <button
+          type="button"
+          className="kiosk-outlined-button order-resume-button order-resume-add"
+          style={{ ...buttonText, minWidth: buttonWidth }}
+          onClick={onAddProducts}
+        >
+          Ajouter des produits
+        </button>
+        {lines.length > 0 && (
+          <button
+            type="button"
+            className="kiosk-filled-button order-resume-button"
+            style={{ ...buttonText, minWidth: buttonWidth }}
+            onClick={onValidate}
+          >
+            Valider mon panier
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

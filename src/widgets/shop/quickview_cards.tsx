@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { AppSizes } from '../../theme/sizes';
+import { AppTheme } from '../../theme/theme';
+import { getIn } from '../../utils/helper';
+import type { Doc } from '../../utils/reference';
+import type { CardItem, TagCardItem } from '../../utils/widget_builder';
+import { openCardDialog } from '../quick_view/open_quick_view';
+import { FittedText } from '../ui/fitted_text';
+import { BackOfficeHtml } from '../ui/back_office_html';
+import { StoredImage } from '../ui/stored_image';
+
+const name = (record: Doc): string => String(getIn(record, 'name', ''));
+const titleSizes = () => ({
+  max: AppSizes.getSize('widget.quickview.title.fontSize.max'),
+  min: AppSizes.getSize('widget.quickview.title.fontSize.min'),
+});
+const shopCardRatio = () => ({
+  aspectRatio: `${AppSizes.getSize('widget.grid.shop.width')} / ${AppSizes.getSize('widget.grid.shop.height')}`,
+});
+const faded = (unavailable: boolean) => (unavailable ? 0.3 : 1);
+
+/** Over an out-of-stock card: turned a twelfth of a turn anticlockwise. */
+function SoonAvailable() {
+  return (
+    <div className="quickview-soon" aria-hidden="true">
+      <span style={{ fontSize: titleSizes().max }}>BIENTÔT DISPONIBLE</span>
+    </div>
+  );
+}
+
+/** The large card face of a content block: picture, name and description. */
+export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
+  const { entity, unavailable } = card;
+  const radius = AppTheme.cardImageBorderRadius;
+  const description = card.description !== '' ? card.description : getIn(entity, 'description', '');
+  return (
+    <div
+      className="quickview-large"
+      style={{
+        width: AppSizes.getSize('widget.grid.width'),
+        height: AppSizes.getSize('widget.grid.height'),
+      }}
+    >
+      <StoredImage
+        path={getIn(entity, 'icon_path', '')}
+        fit="cover"
+        style={{
+          width: AppSizes.getSize('widget.quickview.icon.width'),
+          maxWidth: '100%',
+          height: AppSizes.getSize('widget.quickview.icon.height'),
+          borderRadius: `${radius}px ${radius}px 0 0`,
+          opacity: faded(unavailable),
+        }}
+      />
+      <div style={{ height: 10 }} />
+      <div className="quickview-large-text">
+        <div className="quickview-large-name" style={{ fontSize: titleSizes().max }}>
+          {name(entity)}
+        </div>
+        <div style={{ height: 10 }} />
+        <BackOfficeHtml
+          html={`<div>${typeof description === 'string' ? description : ''}</div>`}
+          color={AppTheme.cardTextColor.withOpacity(0.8).toCss()}
+          fontSize="small"
+          style={{ padding: '0 10px' }}
+        />
+      </div>
+      {unavailable && <SoonAvailable />}
+    </div>
+  );
+}
+
+/** The shop-grid card face: name, picture and first price. */
+export function buildQuickviewShopWidgetContent(entity: Doc, unavailable: boolean): ReactNode {
+  const { max, min } = titleSizes();
+  const price = String(getIn(entity, 'first_price_formatted', ''));
+  return (
+    <div className="quickview-shop">
+      <FittedText
+        text={name(entity)}
+        max={max}
+        min={min}
+        className="quickview-shop-name"
+        style={{ opacity: faded(unavailable) }}
+      />
+      <div style={{ height: 10 }} />
+      <StoredImage
+        path={getIn(entity, 'icon_path', '')}
+        fit="contain"
+        placeholder
+        className="quickview-shop-image"
+        style={{ opacity: faded(unavailable) }}
+      />
+      <div style={{ height: 10 }} />
+      {!unavailable && price !== '' && (
+        <FittedText text={price} max={max} min={min} className="quickview-shop-price" />
+      )}
+      {unavailable && <SoonAvailable />}
+    </div>
+  );
+}
+
+/** The card face of a tag on the all-products tab. */
+export function buildQuickviewTagWidgetContent(tag: Doc): ReactNode {
+  const { max, min } = titleSizes();
+  return (
+    <div className="quickview-shop">
+      <FittedText text={name(tag)} max={max} min={min} lines={2} className="quickview-shop-name" />
+      <div style={{ height: 10 }} />
+      <div className="quickview-tag-area">
+        <StoredImage
+          path={getIn(tag, 'icon_path', '')}
+          fit="contain"
+          placeholder
+          className="quickview-tag-image"
+        />
+      </div>
+      <div style={{ height: 10 }} />
+      <div className="quickview-shop-price" style={{ fontSize: max }}>
+        &nbsp;
+      </div>
+    </div>
+  );
+}
+
+/** A product, package or room card; an out-of-stock one does not react. */
+export function QuickviewCard({ card, shop }: { card: CardItem; shop: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`quickview-card${shop ? ' quickview-card-shop' : ''}`}
+      aria-label={name(card.entity)}
+      disabled={card.unavailable}
+      data-unavailable={card.unavailable || undefined}
+      style={shop ? shopCardRatio() : undefined}
+      onClick={() => openCardDialog(card)}
+    >
+      {shop
+        ? buildQuickviewShopWidgetContent(card.entity, card.unavailable)
+        : buildQuickviewWidgetContent(card)}
+    </button>
+  );
+}
+
+export function TagCard({ card, onSelect }: { card: TagCardItem; onSelect: (tab: number) => void }) {
+  return (
+    <button
+      type="button"
+      className="quickview-card quickview-card-shop"
+      aria-label={name(card.tag)}
+      style={shopCardRatio()}
+      onClick={() => onSelect(card.tab)}
+    >
+      {buildQuickviewTagWidgetContent(card.tag)}
+    </button>
+  );
+}
