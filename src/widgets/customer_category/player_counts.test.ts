@@ -7,6 +7,7 @@ import {
   totalPlayers,
   type PlayerCounts,
 } from './player_counts';
+import type { Doc } from '../../utils/order_lines';
 
 const venue = [
   { _id: 'adult', name: 'Adulte' },
@@ -72,7 +73,7 @@ describe('the bounds of a change', () => {
   const [adult] = allowedCategories(adultOnly);
 
   /** Presses plus (or minus) until refused; the totals at each accepted press. */
-  function press(theRoom: object, slot: object, delta: 1 | -1, counts: PlayerCounts): number[] {
+  function press(theRoom: Doc, slot: Doc, delta: 1 | -1, counts: PlayerCounts): number[] {
     const [first] = allowedCategories(theRoom);
     const totals: number[] = [];
     let current = { ...counts };

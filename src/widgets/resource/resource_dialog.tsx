@@ -59,8 +59,8 @@ export function ResourceDialog({ resources, onAssigned }: ResourceDialogProps) {
   const validate = () => {
     // A press while an assignment runs is dropped, not queued behind it.
     if (lock.isLocked()) return;
+    setAddResourceInProgress(true);
     void lock.runExclusive(async () => {
-      setAddResourceInProgress(true);
       let error: string | null;
       try {
         error = await assignResource(currentResource);

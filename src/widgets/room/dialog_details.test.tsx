@@ -60,7 +60,8 @@ afterEach(() => {
 });
 
 const roomDialog = () => screen.getByRole('dialog', { name: 'Salle' });
-const steps = () => within(screen.getByRole('navigation', { name: 'Étapes' })).getAllByRole('button');
+const steps = () =>
+  within(screen.getByRole('navigation', { name: 'Étapes' })).getAllByRole<HTMLButtonElement>('button');
 const title = (step: HTMLElement) => step.querySelector('.room-step-title')?.textContent;
 const stepNames = () => steps().map(title);
 const currentStep = () => {
