@@ -17,6 +17,8 @@ export function RoomStepper({
   onStep: (index: number) => void;
 }) {
   const width = AppSizes.getSize('widget.quickview.stepper.width');
+  // Four segments on the small screen leave little room: the titles shrink to stay whole.
+  const fontSize = width / steps.length >= 150 ? 18 : 13;
   return (
     <nav
       className="room-stepper"
@@ -35,12 +37,12 @@ export function RoomStepper({
               index === 0 ? 'room-step-first' : 'room-step-chevron',
               active ? 'room-step-active' : '',
             ].join(' ')}
-            style={{ width: width / steps.length, color: colour }}
+            style={{ width: width / steps.length, color: colour, fontSize }}
             aria-current={index === current ? 'step' : undefined}
             disabled={index >= current}
             onClick={() => onStep(index)}
           >
-            <IconFontAwesome glyph={step.icon} color={colour} size={18} />
+            <IconFontAwesome glyph={step.icon} color={colour} size={fontSize} />
             <span className="room-step-title">{step.title}</span>
           </button>
         );
