@@ -123,6 +123,16 @@ describe('steps', () => {
     expect(screen.getByText('Choisissez le nombre de joueurs')).toBeTruthy();
   });
 
+  it('moves one step for a double touch on a day', async () => {
+    open(LABO);
+    const day = await within(roomDialog()).findByRole('button', { name: '21' });
+    act(() => {
+      day.click();
+      day.click();
+    });
+    expect(currentStep()).toBe('Heure');
+  });
+
   it('announces the default players as soon as the players step is drawn, then every change', async () => {
     open(LABO);
     await chooseDay('21');

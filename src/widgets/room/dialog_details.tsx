@@ -10,7 +10,7 @@ import type { PlayerCounts } from '../customer_category/player_counts';
 import { useDisplayUrls } from '../ui/use_display_url';
 import type { RoomDialogParts } from './room_dialog_parts';
 import { RoomStepper } from './room_stepper';
-import { roomSteps, type RoomStep } from './room_steps';
+import { roomSteps } from './room_steps';
 import './dialog_details.css';
 
 const PLACEHOLDER = '/assets/files/nophoto.png';
@@ -51,8 +51,11 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
     slotSelected: null,
     attributesSelected: null,
   }));
-  const advance = (change: Partial<RoomDialogState>) =>
-    setState((current) => ({ ...current, ...change, currentStep: current.currentStep + 1 }));
+  // From the step shown only: a second touch before the next step is drawn must not skip it.
+  const advance = (from: number, change: Partial<RoomDialogState>) =>
+    setState((current) =>
+      current.currentStep === from ? { ...current, ...change, currentStep: from + 1 } : current,
+    );
   const stepBack = (index: number) => {
     if (index >= state.currentStep) return;
     eventBus.fire(new EstimateCart({ ...NO_ROOM_CHOICE }));
@@ -67,14 +70,15 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
     eventBus.fire(new EstimateCart({ ...choice }, 'room'));
   };
 
-  const panel = (step: RoomStep): ReactNode => {
+  const panel = (index: number): ReactNode => {
+    const step = steps[index];
     switch (step.reference) {
       case 'calendar':
         return (
           <CalendarBuilder
             type={step.type ?? ''}
             room={room}
-            onChange={(day) => advance({ dateSelected: day })}
+            onChange={(day) => advance(index, { dateSelected: day })}
           />
         );
       case 'slots':
@@ -82,14 +86,14 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
           <AvailabilityBuilder
             room={room}
             date={state.dateSelected}
-            onChange={(slot) => advance({ slotSelected: slot })}
+            onChange={(slot) => advance(index, { slotSelected: slot })}
           />
         );
       case 'attributes':
         return (
           <parts.AttributeBuilder
             entity={room}
-            onSelected={(selection) => advance({ attributesSelected: selection })}
+            onSelected={(selection) => advance(index, { attributesSelected: selection })}
           />
         );
       case 'customerCategories':
@@ -116,7 +120,7 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
       </div>
       {/* Keyed by step: a panel shown again starts afresh. */}
       <div key={state.currentStep} className="room-dialog-panel">
-        {panel(steps[state.currentStep])}
+        {panel(state.currentStep)}
       </div>
     </div>
   );
