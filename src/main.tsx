@@ -44,7 +44,7 @@ export async function main(): Promise<void> {
   await new LoaderHelper().initStore();
   await ui.setImmersiveSticky();
   await ui.lockPortrait();
-  installMessagePresenter((type, message) => alertDialog({ type, message }));
+  installMessagePresenter((type, message, closeFirst) => alertDialog({ type, message }, closeFirst));
   bindThemeToDocument(document.documentElement);
   const loader = new LoaderHelper();
   if (!(await loader.existConfigFile())) {

@@ -64,8 +64,9 @@ function roomEstimate(state: SimState, item: Json): Json {
   ]);
   const players = checkPlayers(state, room, slot, counts);
   const options = chosenOptions(state, { room: room._id }, pairs(item, 'room_attributes'));
+  // A category without players costs nothing, so the room need not have a price for it.
   const categories = counts.reduce(
-    (sum, [category, n]) => sum + roomUnitPrice(room, category, slot.start).unit * n,
+    (sum, [category, n]) => (n === 0 ? sum : sum + roomUnitPrice(room, category, slot.start).unit * n),
     0,
   );
   const extras = options.reduce((sum, o) => sum + roomOptionAmount(o, players).amount, 0);

@@ -79,22 +79,22 @@ describe('ApiHelper', () => {
 });
 
 describe('PublicApiHelper', () => {
-  let shown: [string, string][];
+  let shown: [string, string, boolean][];
   beforeEach(() => {
     shown = [];
-    installMessagePresenter((type, message) => shown.push([type, message]));
+    installMessagePresenter((type, message, closeFirst) => shown.push([type, message, closeFirst]));
   });
 
-  it('shows the back office error text and answers null', async () => {
+  it('shows the back office error text above the open dialog and answers null', async () => {
     await scriptedNetwork(status(400, { error: 'Code Passculture invalide' }));
     expect(await PublicApiHelper._internal().get('/passculture/token/x')).toBeNull();
-    expect(shown).toEqual([['error', 'Code Passculture invalide']]);
+    expect(shown).toEqual([['error', 'Code Passculture invalide', false]]);
   });
 
   it('shows the error itself when the answer has no error field', async () => {
     await scriptedNetwork(status(503, ''));
     expect(await PublicApiHelper._internal().post({ room: 'r' })).toBeNull();
-    expect(shown).toEqual([['error', 'HTTP 503 sur /capacity']]);
+    expect(shown).toEqual([['error', 'HTTP 503 sur /capacity', false]]);
   });
 
   it('stays silent without network', async () => {

@@ -11,7 +11,10 @@ function errorText(error: HttpStatusError): string {
   return text === null ? error.message : String(text);
 }
 
-/** The public API's client: a failed call shows the back office's error text and gives null. */
+/**
+ * The public API's client: a failed call shows the back office's error text and gives null. The text
+ * is shown above the open dialog (the room dialog asks for capacities), which keeps the customer's choices.
+ */
 export class PublicApiHelper {
   private readonly client: HttpClient;
 
@@ -28,7 +31,7 @@ export class PublicApiHelper {
       return await this.client.get<T>(path, query);
     } catch (error) {
       if (error instanceof HttpStatusError) {
-        showMessage('error', errorText(error));
+        showMessage('error', errorText(error), false);
         return null;
       }
       if (error instanceof SocketError || error instanceof UndecodableResponseError) return null;
@@ -41,7 +44,7 @@ export class PublicApiHelper {
       return await this.client.post<T>('/capacity', data);
     } catch (error) {
       if (error instanceof HttpStatusError) {
-        showMessage('error', errorText(error));
+        showMessage('error', errorText(error), false);
         return null;
       }
       if (

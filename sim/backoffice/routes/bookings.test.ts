@@ -175,6 +175,40 @@ describe('booking a session', () => {
     ]);
   });
 
+  it.each([
+    ['Le Manoir Hanté', IDS.manoir, 5600],
+    ['Le Casse du Siècle', IDS.casse, 6000],
+    ["L'Évasion d'Alcatraz", IDS.alcatraz, 7800],
+    ['Le Laboratoire Secret', IDS.labo, 4800],
+  ])(
+    'prices and books %s with every category named, those without players at zero',
+    async (_room, room, amount) => {
+      const kiosk = startKiosk();
+      const slot = (await sessions(kiosk, room)).find((s) => !s.disabled && !s.booked);
+      const { customer_categories_allowed: allowed } = (await kiosk.api('/pos/rooms/listing')).rooms.find(
+        (r: Json) => r._id === room,
+      );
+      // The kiosk names each of the venue's categories, with the room's default or 0.
+      const players: [string, number][] = [IDS.adult, IDS.student, IDS.child].map((category) => [
+        category,
+        allowed.find((a: Json) => a.customer_category === category && a.maximum_players > 0)
+          ?.default_players ?? 0,
+      ]);
+      const estimate = await kiosk.call('/kiosk/estimate-cart-json', {
+        cart_items: [
+          {
+            slot: slot?.slotId,
+            room_attributes: [],
+            players_category: players.map(([c, n]) => ({ customer_category: c, players: n })),
+          },
+        ],
+      });
+      expect(estimate.result.cart.amount_charged).toBe(amount);
+      const { answer } = await book(kiosk, room, slot?.slotId, players);
+      expect(answer.body).toMatchObject({ success: true, booking: { room: { _id: room } } });
+    },
+  );
+
   it('prices the options of a room per booking or per player', async () => {
     const kiosk = startKiosk();
     const alcatraz = (await sessions(kiosk, IDS.alcatraz)).find((s) => !s.disabled && !s.booked);

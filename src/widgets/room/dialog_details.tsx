@@ -1,0 +1,127 @@
+import { useState, type ReactNode } from 'react';
+import { EstimateCart, eventBus } from '../../core/event';
+import { NO_ROOM_CHOICE, type AttributePair, type RoomChoice } from '../../utils/booking';
+import { getIn } from '../../utils/helper';
+import type { Doc } from '../../utils/order_lines';
+import { AvailabilityBuilder } from '../availability/availability_builder';
+import { CalendarBuilder } from '../calendar/calendar_builder';
+import { CustomerCategoryBuilder } from '../customer_category/customer_category_builder';
+import type { PlayerCounts } from '../customer_category/player_counts';
+import { useDisplayUrls } from '../ui/use_display_url';
+import type { RoomDialogParts } from './room_dialog_parts';
+import { RoomStepper } from './room_stepper';
+import { roomSteps } from './room_steps';
+import './dialog_details.css';
+
+const PLACEHOLDER = '/assets/files/nophoto.png';
+
+export interface DialogRoomDetailsProps {
+  room: Doc;
+  parts: RoomDialogParts;
+}
+
+interface RoomDialogState {
+  currentStep: number;
+  dateSelected: Date;
+  slotSelected: Doc | null;
+  attributesSelected: AttributePair[] | null;
+}
+
+function RoomPicture({ room }: { room: Doc }) {
+  const path = String(getIn(room, 'icon_path', ''));
+  const urls = useDisplayUrls(path === '' ? [] : [path]);
+  // Nothing while the stored file is being looked up; the placeholder without one.
+  const source = path === '' ? PLACEHOLDER : urls.length === 0 ? null : (urls[0] ?? PLACEHOLDER);
+  return (
+    <div className="room-picture">{source && <img src={source} alt={String(getIn(room, 'name', ''))} />}</div>
+  );
+}
+
+/**
+ * The content of the room's quick-view dialog: day, slot, options (when the room has some) and players.
+ * From the players step on, each count the customer sets is announced as an `EstimateCart` of kind
+ * "room" ({@link RoomChoice}), which the dialog's footer prices and saves. Going back to an earlier step
+ * announces an empty choice, so the footer shows no price until the players are counted again.
+ */
+export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
+  const [steps] = useState(() => roomSteps(room));
+  const [state, setState] = useState<RoomDialogState>(() => ({
+    currentStep: 0,
+    dateSelected: new Date(),
+    slotSelected: null,
+    attributesSelected: null,
+  }));
+  // From the step shown only: a second touch before the next step is drawn must not skip it.
+  const advance = (from: number, change: Partial<RoomDialogState>) =>
+    setState((current) =>
+      current.currentStep === from ? { ...current, ...change, currentStep: from + 1 } : current,
+    );
+  const stepBack = (index: number) => {
+    if (index >= state.currentStep) return;
+    eventBus.fire(new EstimateCart({ ...NO_ROOM_CHOICE }));
+    setState((current) => ({ ...current, currentStep: index }));
+  };
+  const announce = (counts: PlayerCounts) => {
+    const choice: RoomChoice = {
+      slot: state.slotSelected ?? {},
+      customerCategories: counts,
+      room_attributes: state.attributesSelected ?? [],
+    };
+    eventBus.fire(new EstimateCart({ ...choice }, 'room'));
+  };
+
+  const panel = (index: number): ReactNode => {
+    const step = steps[index];
+    switch (step.reference) {
+      case 'calendar':
+        return (
+          <CalendarBuilder
+            type={step.type ?? ''}
+            room={room}
+            onChange={(day) => advance(index, { dateSelected: day })}
+          />
+        );
+      case 'slots':
+        return (
+          <AvailabilityBuilder
+            room={room}
+            date={state.dateSelected}
+            onChange={(slot) => advance(index, { slotSelected: slot })}
+          />
+        );
+      case 'attributes':
+        return (
+          <parts.AttributeBuilder
+            entity={room}
+            onSelected={(selection) => advance(index, { attributesSelected: selection })}
+          />
+        );
+      case 'customerCategories':
+        return (
+          <CustomerCategoryBuilder
+            room={room}
+            slot={state.slotSelected ?? {}}
+            onChange={announce}
+            QuantityPicker={parts.QuantityPicker}
+          />
+        );
+    }
+  };
+
+  return (
+    <div className="room-dialog">
+      <div className="room-dialog-band">
+        <RoomPicture room={room} />
+        <div className="room-dialog-head">
+          <parts.QuickViewHeader data={room} />
+          <div style={{ height: 10 }} />
+          <RoomStepper steps={steps} current={state.currentStep} onStep={stepBack} />
+        </div>
+      </div>
+      {/* Keyed by step: a panel shown again starts afresh. */}
+      <div key={state.currentStep} className="room-dialog-panel">
+        {panel(state.currentStep)}
+      </div>
+    </div>
+  );
+}
