@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 function chromiumPath(): string {
@@ -10,22 +11,25 @@ function chromiumPath(): string {
   }
 }
 
-// Ports can be moved so that several checkouts run their suites side by side.
-const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8787);
+// Each worker runs its own back-office simulator on E2E_SIM_PORT + 1 + its index (e2e/support/fixtures.ts);
+// the built kiosk is served once. Ports and workers can be moved to run suites side by side.
 const KIOSK_PORT = Number(process.env.E2E_KIOSK_PORT ?? 4173);
+const WORKERS = Number(
+  process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
+);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One back-office simulator serves every test: they run one after the other.
-  workers: 1,
-  fullyParallel: false,
+  workers: WORKERS,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
   use: {
     baseURL: `http://localhost:${KIOSK_PORT}`,
     viewport: { width: 1600, height: 1000 },
+    timezoneId: 'Europe/Paris',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -41,17 +45,9 @@ export default defineConfig({
     { name: '1080x1920', metadata: { resolution: '1080x1920' } },
     { name: '720x1280', metadata: { resolution: '720x1280' } },
   ],
-  webServer: [
-    {
-      command: 'npx tsx sim/backoffice/main.ts',
-      url: `http://localhost:${SIM_PORT}/`,
-      env: { SIM_PORT: String(SIM_PORT) },
-      reuseExistingServer: !process.env.CI,
-    },
-    {
-      command: `npx vite preview --port ${KIOSK_PORT} --strictPort`,
-      url: `http://localhost:${KIOSK_PORT}/`,
-      reuseExistingServer: !process.env.CI,
-    },
-  ],
+  webServer: {
+    command: `npx vite preview --port ${KIOSK_PORT} --strictPort`,
+    url: `http://localhost:${KIOSK_PORT}/`,
+    reuseExistingServer: !process.env.CI,
+  },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { resolutionOf } from './support/project';
 import { messageDialog, provision } from './support/provisioning';
 import { host, kiosk, openShell } from './support/shell';
@@ -40,14 +40,18 @@ test.describe('provisioning a new kiosk', () => {
 
   test('an accepted device stores its file, closes after ten seconds and starts configured', async ({
     page,
+    clocks,
   }) => {
     const screen = kiosk(page);
+    await clocks.pause();
     await provision(screen, DEVICE.serialNumber.toLowerCase(), DEVICE.password);
     await expect(messageDialog(screen)).toContainText('Félicitations');
     await expect(messageDialog(screen)).toContainText("L'application se fermera dans 10secondes.");
-    const shownAt = Date.now();
-    expect(await host(page).waitForExit(15_000)).toBe(0);
-    expect(Date.now() - shownAt).toBeGreaterThan(8_000);
+    await clocks.advance(9_999);
+    expect(await host(page).exitCode()).toBeNull();
+    await clocks.advance(1);
+    expect(await host(page).exitCode()).toBe(0);
+    await clocks.resume();
 
     await host(page).restart();
     await expect(kiosk(page).getByRole('button', { name: 'Test réseau' })).toBeVisible({ timeout: 20_000 });

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { journal } from './support/backoffice';
+import { expect, test } from './support/fixtures';
 import { mark, runTest, skipSteps } from './support/control';
 import { resolutionOf } from './support/project';
 import { DEVICES, provisionKiosk } from './support/provisioning';
 import { host, kiosk, openShell } from './support/shell';
+import { waitForLoading } from './support/splash';
 import { menuButton, pressStart, toggleAccessibility } from './support/start';
 
 const PRINTER = 'io.velmora.io_velmora_kiosk/printer';
@@ -18,9 +18,9 @@ test.describe('from the control screen to the start menu', () => {
 
   test('the operator tests the devices, the data loads, and a customer reaches the information point', async ({
     page,
-    request,
+    backoffice,
+    clocks,
   }) => {
-    const since = new Date().toISOString();
     await provisionKiosk(page, DEVICES.default);
     const screen = kiosk(page);
     const logger = `/api/v2/devices/${DEVICES.default.serialNumber}/logger`;
@@ -31,7 +31,7 @@ test.describe('from the control screen to the start menu', () => {
     await runTest(screen, 'Test TPE');
     await expect(mark(screen, 'Test TPE')).toHaveAttribute('data-state', 'failed');
     expect((await host(page).calls(DEVICE)).map((c) => c.method)).not.toContain('requestPermission');
-    expect(await journal(request, since, logger)).toEqual([]);
+    expect(await backoffice.journal(logger)).toEqual([]);
 
     // The list is read again at each redraw: a failed test shows the terminal plugged in since.
     await host(page).update({ usbDevices: [Q25] });
@@ -43,8 +43,8 @@ test.describe('from the control screen to the start menu', () => {
     await host(page).setRule(PRINTER, 'test', { kind: 'fail', message: 'Plus de papier' });
     await runTest(screen, 'Test imprimante');
     await expect(mark(screen, 'Test imprimante')).toHaveAttribute('data-state', 'failed');
-    await expect.poll(async () => (await journal(request, since, logger)).length).toBe(1);
-    const [post] = await journal(request, since, logger);
+    await expect.poll(async () => (await backoffice.journal(logger)).length).toBe(1);
+    const [post] = await backoffice.journal(logger);
     expect(post.body).toMatchObject({ logs: [{ message: 'KIOSK: ERROR PRINTER CHECK', processed: false }] });
     await host(page).setRule(PRINTER, 'test', null);
     await runTest(screen, 'Test imprimante');
@@ -52,15 +52,16 @@ test.describe('from the control screen to the start menu', () => {
 
     await host(page).update({ usbDevices: [], terminalLogin: 'none' });
     await skipSteps(screen);
-    await expect(screen.getByText('Redirection à la page de connexion ...')).toBeVisible({ timeout: 30_000 });
-    await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 10_000 });
+    await waitForLoading(screen, clocks);
+    await expect(screen.locator('.home-start-button')).toBeVisible();
     expect((await host(page).calls(NEPTING)).filter((c) => c.method === 'login')).toEqual([]);
     await expect(screen.locator('.home-start-button')).toHaveText('COMMENCER ICI');
 
     const slides = screen.locator('.home-carousel-slide');
     await expect.poll(() => slides.count()).toBeGreaterThan(1);
     await expect(slides.first()).toHaveAttribute('aria-hidden', 'false');
-    await expect(slides.first()).toHaveAttribute('aria-hidden', 'true', { timeout: 6_000 });
+    await clocks.advance(4_000);
+    await expect(slides.first()).toHaveAttribute('aria-hidden', 'true');
 
     await pressStart(screen);
     await expect(menuButton(screen, 'JE RÉSERVE')).toBeVisible();
@@ -75,12 +76,14 @@ test.describe('from the control screen to the start menu', () => {
 
   test('a kiosk with a terminal logs in with its merchant code; the accessibility mode lowers the menu', async ({
     page,
+    clocks,
   }) => {
     await provisionKiosk(page, DEVICES.kiosk);
     await host(page).update({ usbDevices: [Q25], terminalLogin: { token: 'TOKEN-E2E' } });
     const screen = kiosk(page);
     await skipSteps(screen);
-    await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
+    await waitForLoading(screen, clocks);
+    await expect(screen.locator('.home-start-button')).toBeVisible();
     const [login] = (await host(page).calls(NEPTING)).filter((c) => c.method === 'login');
     expect(login.argument).toEqual({ merchantCode: 'VLM-HALL-01', isProd: true });
 
@@ -101,14 +104,14 @@ test.describe('from the control screen to the start menu', () => {
 
   test('a login answered without token leaves the kiosk on the error screen until QUITTER', async ({
     page,
+    clocks,
   }) => {
     await provisionKiosk(page, DEVICES.kiosk);
     await host(page).update({ usbDevices: [Q25], terminalLogin: { token: null } });
     const screen = kiosk(page);
     await skipSteps(screen);
-    await expect(screen.getByText("Une erreur est survenue, veuillez relancer l'application")).toBeVisible({
-      timeout: 30_000,
-    });
+    await waitForLoading(screen, clocks);
+    await expect(screen.getByText("Une erreur est survenue, veuillez relancer l'application")).toBeVisible();
     await screen.getByRole('button', { name: 'QUITTER' }).click();
     expect(await host(page).waitForExit(5_000)).toBe(0);
   });
@@ -117,22 +120,31 @@ test.describe('from the control screen to the start menu', () => {
 test.describe('inactivity', () => {
   test('an idle start menu asks whether someone is there, low on the screen in accessibility mode, then goes home', async ({
     page,
+    clocks,
   }, testInfo) => {
-    test.setTimeout(120_000);
     await openShell(page, resolutionOf(testInfo));
     await provisionKiosk(page, DEVICES.default);
     const screen = kiosk(page);
     await skipSteps(screen);
+    await waitForLoading(screen, clocks);
     await pressStart(screen);
+    await clocks.pause();
     await toggleAccessibility(screen);
 
     const dialog = screen.getByRole('dialog');
-    await expect(dialog).toContainText('Êtes-vous toujours là ?', { timeout: 40_000 });
+    await clocks.advance(29_999);
+    await expect(dialog).toHaveCount(0);
+    await clocks.advance(1);
+    await expect(dialog).toContainText('Êtes-vous toujours là ?');
     const viewport = await screen.locator('body').evaluate(() => window.innerHeight);
     const top = await dialog.evaluate((e) => e.getBoundingClientRect().top);
     expect(top).toBeGreaterThanOrEqual(viewport * 0.6);
 
-    await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 20_000 });
+    await clocks.advance(15_000);
+    await expect(dialog).toContainText('00');
+    await expect(screen.locator('.home-start-button')).toHaveCount(0);
+    await clocks.advance(1_000);
+    await expect(screen.locator('.home-start-button')).toBeVisible();
     await pressStart(screen);
     const button = menuButton(screen, 'JE RÉSERVE');
     expect(await button.evaluate((e) => e.getBoundingClientRect().top)).toBeLessThan(viewport / 2);
