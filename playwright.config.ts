@@ -1,15 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
 
 // Each worker runs its own back-office simulator on E2E_SIM_PORT + 1 + its index (e2e/support/fixtures.ts);
 // the built kiosk is served once. Ports and workers can be moved to run suites side by side.
@@ -32,12 +23,7 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
   },

@@ -1,5 +1,13 @@
-// Benchmarks: each entry measures one figure; the table shows the median of its runs.
+// Benchmarks: the Node figures (each the median of its runs), then the browser section; one table,
+// the same figures in bench/results.json, and the change since the previous results.json.
+//
+//   npm run bench [-- --size-dir <built kiosk>] [-- --no-browser]
+//   BENCH_SIM_PORT (default 8790) and BENCH_KIOSK_PORT (default 4190) move the browser section's servers.
+import { parseArgs } from 'node:util';
 import { benchmarks } from './benchmarks';
+import { browserFigures } from './browser';
+import { formatTable, readResults, writeResults, type Figure } from './results';
+import { median } from './stats';
 
 export interface Benchmark {
   name: string;
@@ -11,25 +19,42 @@ export interface Benchmark {
   detail?: string;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const RESULTS = new URL('./results.json', import.meta.url).pathname;
 
-const rows: string[][] = [['benchmark', 'median', 'unit', 'runs', 'detail']];
+const { values: args } = parseArgs({
+  options: { 'size-dir': { type: 'string' }, 'no-browser': { type: 'boolean' } },
+});
+
+const log = (line: string) => console.error(`[bench] ${line}`);
+const started = Date.now();
+const figures: Figure[] = [];
+
 for (const benchmark of benchmarks) {
+  log(benchmark.name);
   const values: number[] = [];
   for (let i = 0; i < benchmark.runs; i++) values.push(await benchmark.measure());
-  rows.push([
-    benchmark.name,
-    median(values).toFixed(3),
-    benchmark.unit,
-    String(benchmark.runs),
-    benchmark.detail ?? '',
-  ]);
+  figures.push({
+    section: 'node',
+    name: benchmark.name,
+    unit: benchmark.unit,
+    value: median(values),
+    runs: benchmark.runs,
+    ...(benchmark.detail ? { detail: benchmark.detail } : {}),
+  });
 }
 
-const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
-if (benchmarks.length === 0) console.log('(no benchmark yet)');
+if (!args['no-browser']) {
+  figures.push(
+    ...(await browserFigures({
+      simPort: Number(process.env.BENCH_SIM_PORT ?? 8790),
+      kioskPort: Number(process.env.BENCH_KIOSK_PORT ?? 4190),
+      sizeDir: args['size-dir'] ?? null,
+      log,
+    })),
+  );
+}
+
+const previous = readResults(RESULTS);
+console.log(formatTable(figures, previous));
+writeResults(RESULTS, { date: new Date().toISOString(), figures });
+log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s; figures in bench/results.json`);

@@ -9,7 +9,7 @@ import { startSimulator, type RunningSimulator } from './simulator';
 export { expect } from '@playwright/test';
 
 /** First simulator port; worker n listens on the port n + 1 above it (the port itself stays free). */
-export const SIM_BASE_PORT = Number(process.env.E2E_SIM_PORT ?? 8787);
+const SIM_BASE_PORT = Number(process.env.E2E_SIM_PORT ?? 8787);
 
 interface TestFixtures {
   backoffice: Backoffice;

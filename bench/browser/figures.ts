@@ -1,0 +1,200 @@
+// The figures of the browser section, with their targets, made of the measurements.
+import type { Figure } from '../results';
+import { median, percentile } from '../stats';
+import type { ColdStart, Phase } from './cold_start';
+import { EARLY_LOOPS, LOOPS, THROTTLING, type JourneyMemory, type Samples } from './measure';
+import type { LongTask } from './probe_api';
+
+const TOUCH_LIMIT_MS = 100;
+const FLOOR_RATIO_LIMIT = 2;
+const CONTROL_LIMIT_MS = 1500;
+const HEAP_GROWTH_LIMIT_MB = 5;
+
+const MB = 1024 * 1024;
+
+export interface BrowserReadings {
+  factor: number;
+  floor: { touches: Samples; startMs: number[] };
+  starts: ColdStart[];
+  touches: Map<string, Samples>;
+  minute: { tasks: LongTask[]; slides: number };
+  memory: JourneyMemory[];
+}
+
+function summary(samples: Samples) {
+  const all = samples.runs.flat();
+  return {
+    value: median(samples.runs.map((run) => median(run))),
+    p98: percentile(all, 98),
+    runs: samples.runs.length,
+    samples: all.length,
+  };
+}
+
+function longTaskFigure(section: string, name: string, tasks: LongTask[][]): Figure {
+  const all = tasks.flat();
+  const longest = all.reduce((max, t) => Math.max(max, t.duration), 0);
+  const touched = tasks.filter((list) => list.length > 0).length;
+  return {
+    section,
+    name,
+    unit: 'tasks > 50 ms',
+    value: all.length,
+    runs: tasks.length,
+    target: { text: 'none', met: all.length === 0 },
+    detail:
+      all.length === 0
+        ? `in ${tasks.length} measurements`
+        : `longest ${longest.toFixed(0)} ms; in ${touched} of ${tasks.length} measurements`,
+  };
+}
+
+function phaseFigures(name: string, phases: Phase[], limitMs: number | null, fixed: string): Figure[] {
+  const section = 'browser: cold start';
+  const runs = phases.length;
+  const total = median(phases.map((p) => p.totalMs));
+  const row = (label: string, value: number, detail?: string): Figure => ({
+    section,
+    name: `${name}: ${label}`,
+    unit: 'ms',
+    value,
+    runs,
+    ...(detail ? { detail } : {}),
+  });
+  return [
+    {
+      ...row('total', total, `${median(phases.map((p) => p.requests))} back-office requests`),
+      ...(limitMs === null ? {} : { target: { text: `< ${limitMs} ms`, met: total < limitMs } }),
+    },
+    row("back office's own handling", median(phases.map((p) => p.backofficeMs))),
+    row(fixed, median(phases.map((p) => p.fixedWaitMs))),
+    row("kiosk's share", median(phases.map((p) => p.kioskMs)), 'total − back office − fixed wait'),
+  ];
+}
+
+export function browserFiguresOf(readings: BrowserReadings): Figure[] {
+  const { factor, floor, starts, touches, minute, memory } = readings;
+  const floorSummary = summary(floor.touches);
+  const figures: Figure[] = [];
+  const touchSection = 'browser: touch to paint';
+  figures.push({
+    section: 'browser',
+    name: 'CPU throttling in effect',
+    unit: '×',
+    value: factor,
+    runs: 1,
+    detail: `asked ${THROTTLING}×; a fixed loop in the kiosk page, throttled over unthrottled`,
+  });
+  figures.push({
+    section: touchSection,
+    name: 'floor: React page, button swaps one element',
+    unit: 'ms',
+    ...floorSummary,
+    ratio: 1,
+  });
+  for (const [name, samples] of touches) {
+    const s = summary(samples);
+    const ratio = s.value / floorSummary.value;
+    figures.push({
+      section: touchSection,
+      name,
+      unit: 'ms',
+      ...s,
+      ratio,
+      target: {
+        text: `< ${TOUCH_LIMIT_MS} ms, ≤ ${FLOOR_RATIO_LIMIT}× floor`,
+        met: s.value < TOUCH_LIMIT_MS && ratio <= FLOOR_RATIO_LIMIT,
+      },
+    });
+  }
+
+  figures.push(
+    {
+      section: 'browser: cold start',
+      name: 'floor: navigation → React page painted',
+      unit: 'ms',
+      value: median(floor.startMs),
+      runs: floor.startMs.length,
+      detail: "the browser's own share of a start: document, script, first render",
+    },
+    ...phaseFigures(
+      'navigation → control screen',
+      starts.map((s) => s.control),
+      CONTROL_LIMIT_MS,
+      'connectivity wait',
+    ),
+    ...phaseFigures(
+      '"Passer les étapes" → home screen',
+      starts.map((s) => s.home),
+      null,
+      'splash wait',
+    ),
+  );
+
+  const taskSection = 'browser: long tasks';
+  figures.push(longTaskFigure(taskSection, 'floor touch', floor.touches.longTasks));
+  for (const [name, samples] of touches) figures.push(longTaskFigure(taskSection, name, samples.longTasks));
+  figures.push(
+    longTaskFigure(
+      taskSection,
+      'navigation → control screen',
+      starts.map((s) => s.control.longTasks),
+    ),
+    longTaskFigure(
+      taskSection,
+      '"Passer les étapes" → home screen',
+      starts.map((s) => s.home.longTasks),
+    ),
+    {
+      ...longTaskFigure(taskSection, 'one minute on the home screen', [minute.tasks]),
+      detail: `longest ${Math.max(0, ...minute.tasks.map((t) => t.duration)).toFixed(0)} ms; a real minute, carousel of ${minute.slides} pictures`,
+    },
+  );
+
+  const memorySection = 'browser: memory';
+  for (const { journey, early, late } of memory) {
+    const growth = (late.heapBytes - early.heapBytes) / MB;
+    figures.push(
+      {
+        section: memorySection,
+        name: `${journey}: JS heap after ${EARLY_LOOPS} loops`,
+        unit: 'MB',
+        value: early.heapBytes / MB,
+        runs: 1,
+      },
+      {
+        section: memorySection,
+        name: `${journey}: JS heap after ${LOOPS} loops`,
+        unit: 'MB',
+        value: late.heapBytes / MB,
+        runs: 1,
+        target: {
+          text: `≤ ${HEAP_GROWTH_LIMIT_MB} MB above after ${EARLY_LOOPS}`,
+          met: growth <= HEAP_GROWTH_LIMIT_MB,
+        },
+        detail: `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB; after garbage collection`,
+      },
+      {
+        section: memorySection,
+        name: `${journey}: DOM nodes after ${LOOPS} loops`,
+        unit: 'nodes',
+        value: late.nodes,
+        runs: 1,
+        target: { text: `≤ ${early.nodes} (after ${EARLY_LOOPS})`, met: late.nodes <= early.nodes },
+      },
+      {
+        section: memorySection,
+        name: `${journey}: event listeners after ${LOOPS} loops`,
+        unit: 'listeners',
+        value: late.listeners,
+        runs: 1,
+        target: {
+          text: `≤ ${early.listeners} (after ${EARLY_LOOPS})`,
+          met: late.listeners <= early.listeners,
+        },
+      },
+    );
+  }
+
+  return figures;
+}

@@ -1,0 +1,78 @@
+// The browser section of the benchmarks: the production build in Debian's Chromium at 4x CPU
+// throttling, against the back-office simulator, each figure the median of five runs.
+import { chromium } from '@playwright/test';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
+import type { Figure } from '../results';
+import { devtools, throttleCpu } from './cdp';
+import { coldStart, CONTROL_WATCH, type ColdStart } from './cold_start';
+import { browserFiguresOf } from './figures';
+import { benchContext, provision } from './kiosk';
+import {
+  floorSamples,
+  homeMinute,
+  LOOPS,
+  memoryLoops,
+  RUNS,
+  stepSamples,
+  THROTTLING,
+  throttlingFactor,
+} from './measure';
+import { sizeFigures } from './size';
+import { startServers } from './servers';
+
+export interface BrowserOptions {
+  simPort: number;
+  kioskPort: number;
+  /** A built kiosk to measure the size of, instead of the one built here. */
+  sizeDir: string | null;
+  log(line: string): void;
+}
+
+export async function browserFigures(options: BrowserOptions): Promise<Figure[]> {
+  const started = Date.now();
+  const log = (line: string) =>
+    options.log(`${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s  ${line}`);
+  log('browser: building the kiosk and the floor page');
+  const servers = await startServers({ sim: options.simPort, kiosk: options.kioskPort });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
+  const figures: Figure[] = [];
+  try {
+    log('browser: floor');
+    const floor = await floorSamples(browser, servers.floorUrl);
+
+    const context = await benchContext(browser);
+    const page = await context.newPage();
+    await provision(page, servers.kioskUrl);
+    await context.addInitScript({ content: CONTROL_WATCH });
+    const session = await devtools(page);
+    await throttleCpu(session, THROTTLING);
+
+    log('browser: cold start');
+    await coldStart(page, servers.kioskUrl, servers.handling);
+    const starts: ColdStart[] = [];
+    for (let run = 0; run < RUNS; run++)
+      starts.push(await coldStart(page, servers.kioskUrl, servers.handling));
+    const factor = await throttlingFactor(page, session);
+
+    log('browser: touches');
+    const touches = await stepSamples(page);
+    log('browser: a minute on the home screen');
+    const minute = await homeMinute(page);
+    log(`browser: memory over ${LOOPS} loops`);
+    await throttleCpu(session, 1);
+    const memory = await memoryLoops(page, session);
+    await context.close();
+
+    figures.push(...browserFiguresOf({ factor, floor, starts, touches, minute, memory }));
+    const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
+    figures.push(
+      ...(options.sizeDir
+        ? sizeFigures(options.sizeDir, options.sizeDir, null)
+        : sizeFigures(servers.outDir, 'vite build, kiosk entry (simulator included)', scripts)),
+    );
+  } finally {
+    await browser.close();
+    await servers.close();
+  }
+  return figures;
+}

@@ -1,0 +1,35 @@
+// The kiosk page as the benchmarks use it: alone at the device's resolution, as on the device
+// (the development shell and its device panel would share the kiosk's main thread).
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import devices from '../../sim/backoffice/fixtures/devices.json';
+import { PROBE_PATH, type Arrival } from './probe_api';
+
+export const SCREEN = { width: 1080, height: 1920 };
+
+/** The demo device in the default mode: start menu with the information point. */
+export const DEVICE = devices.find((d) => d.device.mode === 'default')!;
+
+export const CONTROL_SCREEN: Arrival = { selector: 'button', text: 'Passer les étapes' };
+export const HOME_SCREEN: Arrival = { selector: '[data-route$="home"] .home-start-button' };
+
+/** A touch-screen context with the probe in every page. */
+export async function benchContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: SCREEN,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    timezoneId: 'Europe/Paris',
+    locale: 'fr-FR',
+  });
+  await context.addInitScript({ path: PROBE_PATH });
+  return context;
+}
+
+/** Provisions the fresh kiosk at `url` with the demo device; it opens on the control screen next time. */
+export async function provision(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Serial Number').fill(DEVICE.serial_number);
+  await page.getByLabel('Mot de passe').fill(DEVICE.password);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.getByText('Félicitations').waitFor();
+}

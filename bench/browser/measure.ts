@@ -1,0 +1,139 @@
+// The browser measurements: the floor page, the kiosk's steps, a minute on the home screen and
+// the memory over journeys. Figures are made of them in figures.ts.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { median } from '../stats';
+import { devtools, memoryAfterGc, throttleCpu, type MemoryReading } from './cdp';
+import { benchContext, HOME_SCREEN } from './kiosk';
+import type { LongTask } from './probe_api';
+import { journeys, steps, type Screen } from './steps';
+import { timeTouch, walk, type TouchReading } from './touch';
+
+export const THROTTLING = 4;
+export const RUNS = 5;
+const TOUCHES_PER_RUN = 6;
+export const LOOPS = 100;
+export const EARLY_LOOPS = 5;
+const HOME_MINUTE_MS = 60_000;
+// Right after a screen change the previous screen's nodes and listeners are still being let go.
+const SETTLE_MS = 1_000;
+
+/** One reading per touch, grouped by run. */
+export interface Samples {
+  runs: number[][];
+  longTasks: LongTask[][];
+}
+
+const FLOOR_BUTTON = { selector: 'button', text: 'Changer' };
+
+/**
+ * The floor: the same touch on a page that only swaps one element; and the time from its
+ * navigation to its first paint, the browser's own share of any start.
+ */
+export async function floorSamples(
+  browser: Browser,
+  url: string,
+): Promise<{ touches: Samples; startMs: number[] }> {
+  const context = await benchContext(browser);
+  await context.addInitScript({
+    content: `window.__bench.expect('floor', ${JSON.stringify(FLOOR_BUTTON)});`,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await throttleCpu(await devtools(page), THROTTLING);
+  const startMs: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await page.goto(url);
+    const painted = await page.evaluate(() => window.__bench!.mark('floor'));
+    // The first navigation only fills the caches, as the kiosk's first start does.
+    if (run > 0) startMs.push(painted.paintedAt);
+  }
+  const touches: Samples = { runs: [], longTasks: [] };
+  let shown: 'a' | 'b' = 'a';
+  for (let run = 0; run < RUNS; run++) {
+    const readings: number[] = [];
+    for (let i = 0; i < TOUCHES_PER_RUN; i++) {
+      shown = shown === 'a' ? 'b' : 'a';
+      const reading = await timeTouch(page, page.getByRole('button', { name: FLOOR_BUTTON.text }), {
+        selector: `.floor-${shown}`,
+      });
+      readings.push(reading.ms);
+      touches.longTasks.push(reading.longTasks);
+    }
+    touches.runs.push(readings);
+  }
+  await context.close();
+  return { touches, startMs };
+}
+
+/** Every timed step, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at home. */
+export async function stepSamples(page: Page): Promise<Map<string, Samples>> {
+  const timed = steps.filter((s) => s.timed);
+  const byStep = new Map(timed.map((s) => [s.name, { runs: [], longTasks: [] } as Samples]));
+  for (let run = 0; run < RUNS; run++) {
+    const readings = new Map<string, number[]>(timed.map((s) => [s.name, []]));
+    for (let i = 0; i < TOUCHES_PER_RUN; i++) {
+      let here: Screen = 'home';
+      for (const step of timed) {
+        await walk(page, here, step.from);
+        const reading: TouchReading = await timeTouch(page, step.touch(page), step.arrival);
+        readings.get(step.name)!.push(reading.ms);
+        byStep.get(step.name)!.longTasks.push(reading.longTasks);
+        here = step.to;
+      }
+      await walk(page, here, 'home');
+    }
+    for (const [name, values] of readings) byStep.get(name)!.runs.push(values);
+  }
+  return byStep;
+}
+
+/** Long tasks during a real minute on the home screen, its carousel turning. */
+export async function homeMinute(page: Page): Promise<{ tasks: LongTask[]; slides: number }> {
+  await page.locator(HOME_SCREEN.selector).waitFor();
+  const from = await page.evaluate(() => window.__bench!.now());
+  await page.waitForTimeout(HOME_MINUTE_MS);
+  const to = await page.evaluate(() => window.__bench!.now());
+  const tasks = await page.evaluate(([a, b]) => window.__bench!.longTasksBetween(a, b), [from, to]);
+  return { tasks, slides: await page.locator('.home-carousel-slide').count() };
+}
+
+export interface JourneyMemory {
+  journey: string;
+  early: MemoryReading;
+  late: MemoryReading;
+}
+
+/** Memory after EARLY_LOOPS and after LOOPS rounds of each journey, at full speed. */
+export async function memoryLoops(page: Page, session: CDPSession): Promise<JourneyMemory[]> {
+  const settled = async () => {
+    await page.waitForTimeout(SETTLE_MS);
+    return memoryAfterGc(session);
+  };
+  const readings: JourneyMemory[] = [];
+  for (const journey of journeys) {
+    let early: MemoryReading | null = null;
+    for (let loop = 1; loop <= LOOPS; loop++) {
+      for (let i = 1; i < journey.screens.length; i++)
+        await walk(page, journey.screens[i - 1], journey.screens[i]);
+      if (loop === EARLY_LOOPS) early = await settled();
+    }
+    readings.push({ journey: journey.name, early: early!, late: await settled() });
+  }
+  return readings;
+}
+
+/** How much slower a fixed piece of work runs in the page now than unthrottled. */
+export async function throttlingFactor(page: Page, session: CDPSession): Promise<number> {
+  const work = () =>
+    page.evaluate(() => {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3_000_000; i++) x = (x + i * 7) % 1_000_003;
+      return performance.now() - start + (x < 0 ? 1 : 0);
+    });
+  const throttled = median([await work(), await work(), await work()]);
+  await throttleCpu(session, 1);
+  const free = median([await work(), await work(), await work()]);
+  await throttleCpu(session, THROTTLING);
+  return throttled / free;
+}

@@ -1,0 +1,74 @@
+// Injected into every page the browser benchmarks open, before the page's own scripts. Written
+// as a plain script: it is read as text and run in the page as it is.
+//
+// window.__bench.expect(name, arrival): from now on, watch for `arrival` (probe_api.ts);
+//   window.__bench.mark(name) then resolves with the time of the first frame painted once it is
+//   there and the time of the last click since. Long tasks are read afterwards with
+//   longTasksBetween: the browser reports them a little after they end.
+// Times are milliseconds since the navigation started (performance.now()).
+(() => {
+  const longTasks = [];
+  let lastClick = null;
+  const marks = new Map();
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the figures say so by their absence
+  }
+
+  window.addEventListener(
+    'click',
+    (event) => {
+      lastClick = event.timeStamp;
+    },
+    { capture: true },
+  );
+
+  function matches(arrival) {
+    for (const element of document.querySelectorAll(arrival.selector)) {
+      if (arrival.text !== undefined && !(element.textContent || '').includes(arrival.text)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (arrival.minTop !== undefined && box.top < window.innerHeight * arrival.minTop) continue;
+      if (arrival.maxTop !== undefined && box.top >= window.innerHeight * arrival.maxTop) continue;
+      return true;
+    }
+    return false;
+  }
+
+  // Looked for at the start of every frame: what is in the page then is in that frame, and the
+  // task posted from there runs once the frame is drawn. No observer or timer adds work in between.
+  function expect(name, arrival) {
+    const armedAt = performance.now();
+    let resolve;
+    marks.set(name, new Promise((r) => (resolve = r)));
+    const frame = () => {
+      if (!matches(arrival)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const paintedAt = performance.now();
+        resolve({
+          armedAt,
+          paintedAt,
+          clickAt: lastClick !== null && lastClick >= armedAt ? lastClick : null,
+        });
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  window.__bench = {
+    expect,
+    mark: (name) => marks.get(name),
+    longTasksBetween: (from, to) => longTasks.filter((t) => t.start + t.duration > from && t.start < to),
+    now: () => performance.now(),
+  };
+})();

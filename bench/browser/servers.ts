@@ -1,0 +1,105 @@
+// What the browser benchmarks run against: the back-office simulator on a port of their own, the
+// production build of the kiosk pointing at it, and the floor page, served by `vite preview`.
+import { createAdaptorServer } from '@hono/node-server';
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { build, preview } from 'vite';
+import { createBackoffice, type BackofficeServer } from '../../sim/backoffice/app';
+
+/** The simulator's own time on the requests it answered since the last reset. */
+export interface HandlingTime {
+  reset(): void;
+  read(): { ms: number; requests: number };
+}
+
+export interface BenchServers {
+  handling: HandlingTime;
+  kioskUrl: string;
+  floorUrl: string;
+  /** The kiosk's build, with the floor page under FLOOR_PATH. */
+  outDir: string;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const FLOOR_PATH = '/__floor/';
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** The build settings that carry the simulator's address, all pointed at `origin`. */
+function simulatorSettings(origin: string): Record<string, string> {
+  return {
+    VITE_PROVISIONING_URL: origin,
+    VITE_IMAGE_CDN_URL: origin,
+    VITE_CONNECTIVITY_HOST: new URL(origin).host,
+    VITE_PROBE_CDN_FILE_URL: `${origin}/__probe/cdn/file.js`,
+    VITE_PROBE_WEB_PAGE_URL: `${origin}/__probe/page`,
+    VITE_PROBE_IMAGE_URL: `${origin}/__probe/image.webp`,
+  };
+}
+
+async function listen(sim: BackofficeServer, port: number, handling: { ms: number; requests: number }) {
+  // Timed around the application itself, so every answer counts, pictures and probes included.
+  const server = createAdaptorServer({
+    fetch: async (request: Request) => {
+      const started = performance.now();
+      try {
+        return await sim.app.fetch(request);
+      } finally {
+        handling.ms += performance.now() - started;
+        handling.requests += 1;
+      }
+    },
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, HOST, () => done());
+  });
+  return server;
+}
+
+export async function startServers(ports: { sim: number; kiosk: number }): Promise<BenchServers> {
+  const simOrigin = `http://${HOST}:${ports.sim}`;
+  const sim = createBackoffice({ publicUrl: simOrigin });
+  const handled = { ms: 0, requests: 0 };
+  const simServer = await listen(sim, ports.sim, handled);
+  const outDir = mkdtempSync(join(tmpdir(), 'kiosk-bench-'));
+
+  // Vite gives variables already in the environment precedence over the .env files.
+  Object.assign(process.env, simulatorSettings(simOrigin));
+  await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: join(ROOT, 'bench', 'floor'),
+    configFile: false,
+    base: FLOOR_PATH,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: join(outDir, FLOOR_PATH), emptyOutDir: true },
+  });
+  const server = await preview({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: ports.kiosk, strictPort: true, host: HOST },
+  });
+  const origin = `http://${HOST}:${ports.kiosk}`;
+
+  return {
+    handling: {
+      reset: () => Object.assign(handled, { ms: 0, requests: 0 }),
+      read: () => ({ ...handled }),
+    },
+    kioskUrl: `${origin}/`,
+    floorUrl: `${origin}${FLOOR_PATH}`,
+    outDir,
+    async close() {
+      await server.close();
+      if ('closeAllConnections' in simServer) simServer.closeAllConnections();
+      await new Promise<void>((done) => simServer.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
