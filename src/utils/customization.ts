@@ -94,12 +94,15 @@ export async function loadOrganizationCustomization(client: HttpClient): Promise
   const general = new Set<string>(GENERAL_CUSTOMIZATION_KEYS);
   const theme = new Set<string>(THEME_CUSTOMIZATION_KEYS);
   const themeValues: Record<string, unknown> = {};
+  // The box holds each value at once; the device's writes and the pictures go on side by side.
+  const work: Promise<void>[] = [];
   for (const [key, value] of Object.entries(body)) {
     if (theme.has(key)) themeValues[key] = value;
-    else if (key === 'posKioskCarouselImage') await loadCarousel(value);
-    else if (key === 'posKioskLoyaltyImage') await loadLoyaltyPicture(value);
-    else if (general.has(key)) await configBox.put(key, value ?? STORED_DEFAULTS[key] ?? '');
+    else if (key === 'posKioskCarouselImage') work.push(loadCarousel(value));
+    else if (key === 'posKioskLoyaltyImage') work.push(loadLoyaltyPicture(value));
+    else if (general.has(key)) work.push(configBox.put(key, value ?? STORED_DEFAULTS[key] ?? ''));
   }
+  await Promise.all(work);
   for (const rejected of applyThemeCustomization(themeValues)) {
     pushLog(REJECTED_THEME_VALUE_MESSAGE, rejected);
   }

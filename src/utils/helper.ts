@@ -73,8 +73,8 @@ export async function clearCurrentData(customerOnly = true): Promise<void> {
 }
 
 export async function setPmrMode(on: boolean): Promise<void> {
-  await configBox.put('is_pmr', on);
-  await configBox.put('current_scale', on ? 0.5 : 1);
+  // Both values are in memory as the calls return: the screen redraws without waiting for the device.
+  await Promise.all([configBox.put('is_pmr', on), configBox.put('current_scale', on ? 0.5 : 1)]);
 }
 
 let api: ApiHelper | null = null;
