@@ -7,6 +7,8 @@ export default defineConfig({
     env: { TZ: 'Europe/Paris' },
     // Files that start the in-process back office load the whole demo venue before their tests.
     hookTimeout: 30_000,
+    // Screen tests drive whole journeys against the in-process back office: slow on a busy machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
