@@ -120,7 +120,7 @@ describe('the tabbed catalogue', () => {
   it.each([
     ['a product', 'Boissons', 'Soda 33 cl', 'Canette bien fraîche'],
     ['a package', 'Formules', 'Formule Goûter', NOT_OFFERED],
-    ['a room', 'Escape games', 'Le Manoir Hanté', NOT_OFFERED],
+    ['a room', 'Escape games', 'Le Manoir Hanté', 'Joueurs'],
   ])('opens on a touch of %s its dialog', (_, tab, card, text) => {
     show();
     fireEvent.click(screen.getByRole('tab', { name: tab }));
