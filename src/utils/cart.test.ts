@@ -10,7 +10,6 @@ import {
   estimateCartBody,
   estimatedTeams,
   orderLinesBody,
-  slotBody,
   staticPriceCents,
   usesEstimate,
   type Choice,
@@ -76,7 +75,6 @@ const roomChoice = (slotId: string | null, players: Record<string, number>): Cho
 });
 const calls = async () =>
   (await kiosk.journal()).map((e) => `${e.method} ${e.path.replace(/[0-9a-f]{24}/, '<id>')}`);
-const orderId = () => String(orderBox.get('id'));
 
 function events() {
   const seen: string[] = [];
@@ -300,15 +298,6 @@ describe('adding a choice to the order', () => {
 
   it('books a room slot into the order and tells the cart', async () => {
     const choice = roomChoice(CASSE_SLOT, { [IDS.adult]: 8 });
-    expect(slotBody(choice.data)).toEqual({
-      room: IDS.casse,
-      order: orderId(),
-      room_attributes: {},
-      slot: CASSE_SLOT,
-      mode: 'expires_on',
-      use_public_expiration: true,
-      players: [{ _id: IDS.adult, value: 8 }],
-    });
     const seen = events();
     expect(await addChoiceToOrder(choice)).toEqual({ status: 'added' });
     expect(await calls()).toEqual(['POST /api/v2/bookings/save', 'GET /api/v2/pos/orders/<id>/fetch']);
@@ -318,6 +307,14 @@ describe('adding a choice to the order', () => {
   it('reports a refused booking with its reason', async () => {
     const addition = await addChoiceToOrder(roomChoice(CASSE_SLOT, { [IDS.adult]: 20 }));
     expect(addition.status).toBe('refused');
+  });
+
+  it('reports a booking save without answer as failed', async () => {
+    await kiosk.fault({ path: '/api/v2/bookings/save', status: 500 });
+    expect(await addChoiceToOrder(roomChoice(CASSE_SLOT, { [IDS.adult]: 8 }))).toEqual({
+      status: 'failed',
+      message: 'Une erreur est survenue. Veuillez réessayer',
+    });
   });
 });
 

@@ -1,7 +1,8 @@
-import { ProductAdd, SlotAdd, eventBus, type EstimateCart } from '../core/event';
+import { ProductAdd, eventBus, type EstimateCart } from '../core/event';
+import { roomEstimateBody, saveRoomBooking } from './booking';
 import { orderBox } from './boxes';
 import { baseApi, getIn, segment } from './helper';
-import { addSlotToOrder, currentOrderId, fetchOrder } from './order';
+import { currentOrderId, fetchOrder } from './order';
 import { reloadProductsStock } from './product';
 import { isDoc, type Doc } from './reference';
 
@@ -52,29 +53,10 @@ export function staticPriceCents(data: Doc): number {
   return (Number(getIn(productOf(data), 'first_price.amount_charged', 0)) || 0) * quantityOf(data);
 }
 
-/** Category id to players, in the map's order, as the back office lists them. */
-const playersByCategory = (data: Doc): [string, number][] => {
-  const counts = getIn<unknown>(data, 'customerCategories', {});
-  return isDoc(counts) ? Object.entries(counts).map(([id, n]) => [id, Number(n) || 0]) : [];
-};
-
 /** The body of the cart estimate for a choice; null when there is nothing to ask. */
 export function estimateCartBody(choice: Choice): Doc | null {
   const { kind, data } = choice;
-  if (kind === 'room') {
-    return {
-      cart_items: [
-        {
-          slot: getIn(data, 'slot.slotId', null),
-          room_attributes: list(data, 'room_attributes'),
-          players_category: playersByCategory(data).map(([category, players]) => ({
-            customer_category: category,
-            players,
-          })),
-        },
-      ],
-    };
-  }
+  if (kind === 'room') return roomEstimateBody(data);
   if (kind === 'product') {
     return {
       cart_items: [
@@ -126,23 +108,6 @@ export function orderLinesBody(choice: Choice): Doc {
   return dynamic ? { lines: [line] } : { check_stock: true, lines: [line] };
 }
 
-/** What the booking save takes for a room choice. */
-export function slotBody(data: Doc): Doc {
-  const attributes: Doc = {};
-  for (const pair of docs(data, 'room_attributes')) {
-    attributes[String(getIn(pair, 'attribute', ''))] = getIn(pair, 'value', null);
-  }
-  return {
-    room: getIn(data, 'slot.roomId', null),
-    order: orderBox.get('id'),
-    room_attributes: attributes,
-    slot: getIn(data, 'slot.slotId', null),
-    mode: 'expires_on',
-    use_public_expiration: true,
-    players: playersByCategory(data).map(([id, value]) => ({ _id: id, value })),
-  };
-}
-
 /**
  * How an addition ended: added (the order is fetched again and the cart told), refused (the dialog
  * stays open under the message), or failed (the dialog closes under the message).
@@ -177,11 +142,8 @@ async function addLines(choice: Choice): Promise<Addition> {
 }
 
 async function addSlot(data: Doc): Promise<Addition> {
-  const response = await addSlotToOrder(slotBody(data));
-  if (response === null) return { status: 'failed', message: MESSAGE_FAILED };
-  if (!succeeded(response)) return refusal(response, true);
-  eventBus.fire(new SlotAdd());
-  return { status: 'added' };
+  const saved = await saveRoomBooking(data);
+  return saved.status === 'added' ? saved : { status: saved.status, message: saved.error };
 }
 
 /** Adds the choice to the current order; an unexpected failure is a refusal to try again. */

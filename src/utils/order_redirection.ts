@@ -17,6 +17,12 @@ export function customerFieldIds(): unknown[] {
   return Array.isArray(fields) ? fields : [];
 }
 
+/** The resources the device serves, one of which a validated cart is given (none when absent). */
+export function deviceResources(): string[] {
+  const resources = getIn<unknown>(configBox.get('device'), 'resources', []);
+  return Array.isArray(resources) ? resources.map(String) : [];
+}
+
 export function canUseTerminal(): boolean {
   return configBox.get('CAN_USE_NEPTING') === true;
 }

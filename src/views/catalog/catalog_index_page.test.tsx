@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { setScreenReader } from '../../theme/sizes';
@@ -15,6 +15,8 @@ import { CatalogIndexPage } from './catalog_index_page';
 // The shop screens of the hall kiosk, whose catalogue has tabs and whose additional sales have content blocks.
 
 const JUICE = '65f1a0000000000000000304';
+const TABLE_1 = '65f1a0000000000000000702';
+const TABLE_2 = '65f1a0000000000000000703';
 // Whole journeys against the simulator: slow when the machine is busy.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
@@ -120,7 +122,7 @@ describe('the tabbed catalogue', () => {
   it.each([
     ['a product', 'Boissons', 'Soda 33 cl', 'Canette bien fraîche'],
     ['a package', 'Formules', 'Formule Goûter', NOT_OFFERED],
-    ['a room', 'Escape games', 'Le Manoir Hanté', NOT_OFFERED],
+    ['a room', 'Escape games', 'Le Manoir Hanté', 'Joueurs'],
   ])('opens on a touch of %s its dialog', (_, tab, card, text) => {
     show();
     fireEvent.click(screen.getByRole('tab', { name: tab }));
@@ -254,6 +256,46 @@ describe('the cart panel', () => {
     fireEvent.click(handle());
     fireEvent.click(screen.getByRole('button', { name: 'Valider mon panier' }));
     expect(navigator.currentRouteName()).toBe('/order-customer');
+  });
+
+  it('books a room from its card: the cart bar counts the session and the panel shows it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-18T08:00:00Z'));
+    show();
+    fireEvent.click(screen.getByRole('tab', { name: 'Escape games' }));
+    fireEvent.click(within(panel()).getByRole('button', { name: 'Le Casse du Siècle' }));
+    const dialog = screen.getByRole('dialog', { name: 'Le Casse du Siècle' });
+    fireEvent.click(await within(dialog).findByRole('button', { name: '21' }, { timeout: 5000 }));
+    fireEvent.click((await within(dialog).findAllByRole('button', { name: /^\d\d:\d\d/ }))[0]);
+    const add = await screen.findByRole('button', { name: 'AJOUTER AU PANIER' }, { timeout: 5000 });
+    expect(document.querySelector('.quickview-footer-middle')!.textContent).toMatch(/€/);
+    fireEvent.click(add);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 5000 });
+    expect(screen.getByText('1 ARTICLE')).toBeTruthy();
+    fireEvent.click(handle());
+    expect(document.querySelector('.cart-panel-dock')!.textContent).toContain('Le Casse du Siècle');
+  });
+
+  it('asks a device serving several resources for one before the customer details', async () => {
+    await configBox.put('posKioskAdditionalSalesEnabled', false);
+    const device = configBox.get('device') as Json;
+    onTestFinished(() => configBox.put('device', device));
+    await configBox.put('device', { ...device, resources: [TABLE_1, TABLE_2] });
+    show();
+    fireEvent.click(screen.getByRole('tab', { name: 'Boissons' }));
+    fireEvent.click(within(panel()).getByRole('button', { name: 'Soda 33 cl' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'AJOUTER AU PANIER' }, { timeout: 5000 }));
+    await waitFor(() => expect(payButton().disabled).toBe(false), { timeout: 5000 });
+    fireEvent.click(payButton());
+    await kiosk.clearJournal();
+    fireEvent.click(payButton());
+    const dialog = screen.getByRole('dialog', { name: 'Choix de la ressource' });
+    expect(navigator.currentRouteName()).toBe('/catalog');
+    fireEvent.click(within(dialog).getByRole('button', { name: /Salon — table 2/ }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'VALIDER' }));
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-customer'), { timeout: 5000 });
+    const assignment = (await kiosk.journal()).find((c) => c.path.endsWith('/assign-resource'));
+    expect(assignment?.body).toEqual({ resource: TABLE_2, quantity: 1, method: 'teams' });
   });
 
   it('goes straight on to the customer details when the additional sales are off', async () => {

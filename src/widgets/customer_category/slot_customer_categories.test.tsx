@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenReader } from '../../theme/sizes';
 import { customerCategoriesBox } from '../../utils/boxes';
-import { TEST_PARTS } from '../../test/room_frame';
 import { openKiosk } from '../../test/kiosk';
+import { QuantityPicker } from '../product/quantity_picker';
 import { CustomerCategoryBuilder } from './customer_category_builder';
 
 const entry = (category: string, maximum: number, defaults: number, minimum = 0) => ({
@@ -22,12 +22,7 @@ const ROOM = {
 function mount(slot: Record<string, unknown> = { remainingPlayers: 4 }) {
   const onChange = vi.fn();
   render(
-    <CustomerCategoryBuilder
-      room={ROOM}
-      slot={slot}
-      onChange={onChange}
-      QuantityPicker={TEST_PARTS.QuantityPicker}
-    />,
+    <CustomerCategoryBuilder room={ROOM} slot={slot} onChange={onChange} QuantityPicker={QuantityPicker} />,
   );
   return onChange;
 }
@@ -36,8 +31,8 @@ function row(name: string) {
   const element = screen.getByText(name).closest<HTMLElement>('.customer-category-row')!;
   return {
     count: () => element.querySelector('.customer-category-count')!.textContent,
-    plus: () => fireEvent.click(within(element).getByRole('button', { name: 'Plus' })),
-    minus: () => fireEvent.click(within(element).getByRole('button', { name: 'Moins' })),
+    plus: () => fireEvent.click(within(element).getByRole('button', { name: 'Augmenter la quantité' })),
+    minus: () => fireEvent.click(within(element).getByRole('button', { name: 'Diminuer la quantité' })),
   };
 }
 

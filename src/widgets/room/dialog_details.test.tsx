@@ -10,9 +10,9 @@ import { clearOrderData, createOrder } from '../../utils/order';
 import { getRoom } from '../../utils/room';
 import { alertDialog } from '../ui/alert_dialog';
 import { NavigatorView } from '../ui/navigator_view';
-import { openTestRoomDialog } from '../../test/room_frame';
+import { openRoomDialog } from '../quick_view/open_quick_view';
 
-// The room dialog in a minimal quick-view frame, against the back-office simulator, on
+// The room dialog in its quick-view frame, against the back-office simulator, on
 // Wednesday 18 March 2026 at 09:00 in Lyon.
 
 const ADULT = '65f1a0000000000000000101';
@@ -59,7 +59,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const roomDialog = () => screen.getByRole('dialog', { name: 'Salle' });
+// The room dialog is the first; a message comes above it.
+const roomDialog = () => screen.getAllByRole('dialog')[0];
 const steps = () =>
   within(screen.getByRole('navigation', { name: 'Étapes' })).getAllByRole<HTMLButtonElement>('button');
 const title = (step: HTMLElement) => step.querySelector('.room-step-title')?.textContent;
@@ -68,11 +69,14 @@ const currentStep = () => {
   const current = steps().find((s) => s.getAttribute('aria-current') === 'step');
   return current && title(current);
 };
-const price = () => document.querySelector('.test-room-price')?.textContent ?? null;
+const price = () => {
+  const text = document.querySelector('.quickview-footer-middle')?.textContent ?? '';
+  return text.includes('€') ? text : null;
+};
 
 function open(room: string) {
   act(() => {
-    openTestRoomDialog(getRoom(room)!);
+    openRoomDialog(getRoom(room)!);
   });
 }
 
@@ -90,8 +94,8 @@ function counter(name: string) {
   const row = screen.getByText(name).closest<HTMLElement>('.customer-category-row')!;
   return {
     value: () => Number(row.querySelector('.customer-category-count')!.textContent),
-    plus: () => fireEvent.click(within(row).getByRole('button', { name: 'Plus' })),
-    minus: () => fireEvent.click(within(row).getByRole('button', { name: 'Moins' })),
+    plus: () => fireEvent.click(within(row).getByRole('button', { name: 'Augmenter la quantité' })),
+    minus: () => fireEvent.click(within(row).getByRole('button', { name: 'Diminuer la quantité' })),
   };
 }
 
@@ -234,12 +238,13 @@ describe('adding the booking', () => {
     const slot = await within(roomDialog()).findAllByRole('button', { name: /^\d\d:\d\d/ });
     fireEvent.click(slot[0]);
     expect(currentStep()).toBe('Options');
-    fireEvent.click(screen.getByRole('button', { name: 'Café' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Thé' }));
-    fireEvent.change(screen.getByRole('textbox', { name: "Nom de code de l'équipe" }), {
+    fireEvent.click(screen.getByRole('button', { name: /^Café/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Thé/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Continuer' }));
+    fireEvent.change(screen.getByRole('textbox', { name: "Nom de code de l'équipe*" }), {
       target: { value: 'Papillon' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'VALIDER LES OPTIONS' }));
+    fireEvent.click(screen.getByRole('button', { name: 'VALIDER' }));
     expect(currentStep()).toBe('Joueurs');
     fireEvent.click(await screen.findByRole('button', { name: 'AJOUTER AU PANIER' }));
     await waitFor(() => expect(slotAdds).toBe(1));
@@ -267,6 +272,18 @@ describe('failures', () => {
     expect(roomDialog().querySelectorAll('.calendar-dot')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     await chooseDay('25');
+  });
+
+  it('closes the dialog under a message when the save gets no answer, with nothing added', async () => {
+    await kiosk.fault({ path: '/api/v2/bookings/save', status: 500 });
+    open(LABO);
+    await chooseDay('21');
+    await chooseSlot('10:00');
+    fireEvent.click(await screen.findByRole('button', { name: 'AJOUTER AU PANIER' }));
+    expect(await screen.findByText('Une erreur est survenue. Veuillez réessayer')).toBeTruthy();
+    expect(screen.queryByRole('navigation', { name: 'Étapes' })).toBeNull();
+    expect(slotAdds).toBe(0);
+    expect(await bookingLines()).toEqual([]);
   });
 
   it('shows a failed slot request with a way to ask again', async () => {

@@ -6,7 +6,12 @@ import { accountBox, configBox, widgetsBox } from '../../utils/boxes';
 import type { Doc } from '../../utils/reference';
 import { buildShopTags, getWidgetBlocks, templateSections } from '../../utils/widget_builder';
 import { LoyaltyHeaderBar, type LoyaltyCard } from '../loyalty/loyalty_header_bar';
-import { handleRedirectionToOrderCustomer } from '../../utils/order_redirection';
+import {
+  deviceResources,
+  handleCustomerOrCheckoutRedirection,
+  handleRedirectionToOrderCustomer,
+} from '../../utils/order_redirection';
+import { showResourceDialog } from '../resource/resource_dialog';
 import { HeaderBar } from '../ui/header_bar';
 import { useScreenSize } from '../ui/screen';
 import { useCurrentScale } from '../ui/use_current_scale';
@@ -46,6 +51,10 @@ export interface ShopScreenProps {
   additionalSalesEnabled: () => boolean;
 }
 
+const openResourceDialog = (resources: readonly unknown[]) => {
+  showResourceDialog(resources.map(String), handleCustomerOrCheckoutRedirection);
+};
+
 /** The catalogue and additional-sales screens: the venue's layout above the cart panel. */
 export function ShopScreen({
   widgetKey,
@@ -65,7 +74,9 @@ export function ShopScreen({
   const controller = { length: layout.tags.length, index: tab, select: setTab };
   // Additional sales first when they are on, then the customer's details or the payment.
   const validate = () => {
-    handleRedirectionToOrderCustomer(additionalSalesEnabled(), []).catch(recordError);
+    handleRedirectionToOrderCustomer(additionalSalesEnabled(), deviceResources(), openResourceDialog).catch(
+      recordError,
+    );
   };
 
   let main = null;
