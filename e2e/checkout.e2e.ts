@@ -14,6 +14,7 @@ import {
   printJobs,
   pushResult,
   requestsEndingWith,
+  terminalWaiting,
   thanks,
   toAmountChoice,
   transactionPaymentId,
@@ -21,8 +22,8 @@ import {
 } from './support/checkout';
 import { resolutionOf } from './support/project';
 import { CHANNELS } from '../src/platform/simulator/host_api';
-import { host } from './support/shell';
-import { openShell } from './support/shell';
+import { skipSteps } from './support/control';
+import { host, openShell } from './support/shell';
 
 test.describe('the checkout', () => {
   test.beforeEach(async ({ page }, testInfo) => {
@@ -124,5 +125,76 @@ test.describe('the checkout', () => {
     expect(await requestsEndingWith(backoffice, '/print-to-device')).toHaveLength(1);
     expect(await printJobs(page)).toHaveLength(2);
     await expect(route(screen, '/order-thanks')).toBeVisible();
+  });
+
+  test('an intermediate result keeps the checkout waiting until the acceptance', async ({
+    page,
+    backoffice,
+    clocks,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await host(page).update({ terminalTransaction: 'intermediate-then-accepted' });
+    await toAmountChoice(screen);
+    await payAll(screen).click();
+    await clocks.pause();
+    await payByCard(screen);
+    await transactionPaymentId(page, 0);
+    // The terminal's intermediate result comes 300 ms after the call, its final one 900 ms after it.
+    await clocks.advance(300);
+    await expect
+      .poll(async () => (await paymentUpdates(backoffice)).map((u) => u.body.status))
+      .toEqual(['pending']);
+    await expect(terminalWaiting(screen)).toBeVisible();
+    expect(await printJobs(page)).toEqual([]);
+    await clocks.advance(600);
+    await expect(route(screen, '/order-thanks')).toBeVisible();
+    expect((await paymentUpdates(backoffice)).map((u) => u.body.status)).toEqual(['pending', 'captured']);
+    expect(await requestsEndingWith(backoffice, '/notify')).toHaveLength(1);
+  });
+
+  test('while the terminal holds the transaction, a minute without a touch asks nobody whether they are there', async ({
+    page,
+    clocks,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await host(page).setRule(CHANNELS.nepting, 'transaction', { kind: 'hold' });
+    await toAmountChoice(screen);
+    await payAll(screen).click();
+    await clocks.pause();
+    await payByCard(screen);
+    await transactionPaymentId(page, 0);
+    await clocks.advance(60_000);
+    await expect(terminalWaiting(screen)).toBeVisible();
+    await expect(screen.getByText('Êtes-vous toujours là ?')).toHaveCount(0);
+
+    const [held] = await transactions(page);
+    await host(page).answer(held.id);
+    await clocks.advance(300);
+    await expect(route(screen, '/order-thanks')).toBeVisible();
+  });
+
+  test('a result that comes after the kiosk restarted mid-transaction is applied to its order', async ({
+    page,
+    backoffice,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await host(page).setRule(CHANNELS.nepting, 'transaction', { kind: 'hold' });
+    await toAmountChoice(screen);
+    await payAll(screen).click();
+    await payByCard(screen);
+    const paymentId = await transactionPaymentId(page, 0);
+    const [orderId] = await orderOfPayments(backoffice);
+
+    await host(page).restart();
+    await skipSteps(screen);
+    await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
+    await pushResult(page, paymentId, { GLOBAL_STATUS: 'SUCCESS', POS_FINAL_AMOUNT: '400' });
+
+    await expect
+      .poll(async () => (await paymentUpdates(backoffice)).map((u) => [u.path, u.body.status]).at(-1))
+      .toEqual([`/api/v2/orders/${orderId}/payments/${paymentId}`, 'captured']);
+    await expect
+      .poll(async () => (await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).length)
+      .toBe(1);
   });
 });
