@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { messageDialog } from './support/catalog';
+import { addToCart, card, messageDialog, payButton, tab } from './support/catalog';
+import { menuButton, pressStart } from './support/start';
 import {
   chooseFreeAmount,
   euros,
@@ -196,5 +197,53 @@ test.describe('the checkout', () => {
     await expect
       .poll(async () => (await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).length)
       .toBe(1);
+  });
+
+  test('a final result that comes after the kiosk went home updates its own order, not the current one', async ({
+    page,
+    backoffice,
+    clocks,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await host(page).update({ terminalTransaction: 'none' });
+    await toAmountChoice(screen);
+    await payAll(screen).click();
+    await clocks.pause();
+    await payByCard(screen);
+    const paymentId = await transactionPaymentId(page, 0);
+    const [orderId] = await orderOfPayments(backoffice);
+
+    // No result within the payment's wait: the customer is told, then the idle kiosk goes home.
+    await clocks.advance(180_000);
+    await expect(messageDialog(screen)).toContainText('Le terminal de paiement n’a pas donné de réponse.');
+    await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
+    await expect(route(screen, '/order-checkout-choice')).toBeVisible();
+    await clocks.advance(30_000);
+    await expect(screen.getByText('Êtes-vous toujours là ?')).toBeVisible();
+    await clocks.advance(16_000);
+    await expect(screen.locator('.home-start-button')).toBeVisible();
+    await clocks.resume();
+
+    // The next customer's order.
+    await pressStart(screen);
+    await menuButton(screen, 'JE COMMANDE').click();
+    await tab(screen, 'Boissons').click();
+    await card(screen, "Jus d'orange pressé").click();
+    await addToCart(screen);
+    await expect(payButton(screen)).toHaveText(`PAYER ${euros(4)}`);
+    const before = (await backoffice.journal()).length;
+
+    await pushResult(page, paymentId, { GLOBAL_STATUS: 'SUCCESS', POS_FINAL_AMOUNT: '400' });
+    await expect
+      .poll(async () => (await paymentUpdates(backoffice)).map((u) => [u.path, u.body.status]).at(-1))
+      .toEqual([`/api/v2/orders/${orderId}/payments/${paymentId}`, 'captured']);
+    await expect
+      .poll(async () => (await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).length)
+      .toBe(1);
+    const since = (await backoffice.journal()).slice(before);
+    expect(since.filter((e) => e.path.includes('/orders/') && !e.path.includes(orderId))).toEqual([]);
+    await expect(route(screen, '/catalog')).toBeVisible();
+    await expect(payButton(screen)).toHaveText(`PAYER ${euros(4)}`);
+    expect(await printJobs(page)).toEqual([]);
   });
 });
