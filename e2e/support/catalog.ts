@@ -2,18 +2,21 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import devices from '../../sim/backoffice/fixtures/devices.json' with { type: 'json' };
 import type { Backoffice } from './backoffice';
+import type { HostSettings } from '../../src/platform/simulator/host_api';
 import { skipSteps } from './control';
 import { provisionKiosk } from './provisioning';
-import { kiosk } from './shell';
+import { host, kiosk } from './shell';
 import { menuButton, pressStart, toggleAccessibility } from './start';
 
 /** From a fresh kiosk to the catalogue of a new order, through the start menu's first button. */
 export async function startShopping(
   page: Page,
   device: { serialNumber: string; password: string },
-  options: { accessibility?: boolean } = {},
+  options: { accessibility?: boolean; device?: Partial<HostSettings> } = {},
 ): Promise<FrameLocator> {
   await provisionKiosk(page, device);
+  // What the simulated device holds (a terminal, say) before the data loads.
+  if (options.device) await host(page).update(options.device);
   const screen = kiosk(page);
   await skipSteps(screen);
   await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
