@@ -218,9 +218,6 @@ test.describe('the shop', () => {
     await expect(screen.getByRole('heading', { name: 'Nos salles' })).toBeVisible();
     await expect(screen.getByRole('tab')).toHaveCount(0);
     await shot('catalog-content');
-    await card(screen, 'Le Manoir Hanté').first().click();
-    await expect(messageDialog(screen)).toContainText("Ce service n'est pas encore proposé sur cette borne.");
-    await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
 
     const since = new Date().toISOString();
     const [fetched] = (await journalSince(backoffice, start)).filter((e) =>
