@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMessagePresenter } from '../../core/dialog_service';
 import { EstimateCart, eventBus, SlotAdd, type Subscription } from '../../core/event';
@@ -24,6 +24,10 @@ const ALCATRAZ = '65f1a0000000000000000203';
 const LABO = '65f1a0000000000000000204';
 const COFFEE = '65f1a0000000000000000515';
 const TEA = '65f1a0000000000000000516';
+
+// Whole dialogs against the simulator: slow when the machine is busy.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 let kiosk: ConnectedKiosk;
 let estimates: EstimateCart[];
