@@ -22,7 +22,8 @@ export async function startShopping(
   await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
   await pressStart(screen);
   if (options.accessibility) await toggleAccessibility(screen);
-  await menuButton(screen, device.serialNumber === 'VLMBORNE0001' ? 'JE COMMANDE' : 'JE RÉSERVE').click();
+  const mode = devices.find((d) => d.serial_number === device.serialNumber)?.device.mode;
+  await menuButton(screen, mode === 'kiosk' ? 'JE COMMANDE' : 'JE RÉSERVE').click();
   await expect(screen.locator('.kiosk-page[data-route="/catalog"]')).toBeVisible();
   return screen;
 }

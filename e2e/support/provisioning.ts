@@ -15,6 +15,7 @@ export function messageDialog(kiosk: FrameLocator) {
 export const DEVICES = {
   kiosk: { serialNumber: 'VLMBORNE0001', password: 'Hall-2026!' },
   default: { serialNumber: 'VLMBORNE0002', password: 'Accueil-2026!' },
+  salon: { serialNumber: 'VLMBORNE0003', password: 'Salon-2026!' },
 } as const;
 
 /**
