@@ -31,6 +31,7 @@ const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 const ALCATRAZ_DAYS = [0, 3, 4, 5, 6];
 const ALCATRAZ = "L'Évasion d'Alcatraz";
 const CASSE = 'Le Casse du Siècle';
+const ADULT = '65f1a0000000000000000101';
 const BOOKING_SAVE = '/api/v2/bookings/save';
 
 const euros = (amount: number) =>
@@ -160,7 +161,7 @@ test.describe('the room dialog', () => {
         '65f1a0000000000000000413': ['65f1a0000000000000000515', '65f1a0000000000000000516'],
         '65f1a0000000000000000414': 'Les Fugitifs',
       },
-      players: expect.arrayContaining([{ _id: '65f1a0000000000000000101', value: 3 }]),
+      players: expect.arrayContaining([{ _id: ADULT, value: 3 }]),
     });
 
     await expect(panelHandle(screen)).toContainText('VOIR MON PANIER');
@@ -169,12 +170,15 @@ test.describe('the room dialog', () => {
     await expect(line).toHaveCount(1);
     const date = new Intl.DateTimeFormat('fr-FR', { weekday: 'short', day: 'numeric', month: 'short' });
     await expect(line).toContainText(`${date.format(day)} ${time} - 3 personnes`);
-    await expect(line).toContainText('Café');
-    await expect(line).toContainText('Thé');
+    for (const drink of ['Café', 'Thé'])
+      await expect(line).toContainText(`Boisson d'accueil : ${drink} ( ${euros(4.5)} )`);
     await shot('room-options-in-cart');
   });
 
-  test('a room played in teams shows the number of teams under the price', async ({ page }, testInfo) => {
+  test('a room played in teams shows the number of teams under the price', async ({
+    page,
+    backoffice,
+  }, testInfo) => {
     test.setTimeout(120_000);
     const screen = await startShopping(page, DEVICES.kiosk);
     const dialog = await toPlayers(screen, CASSE, EVERY_DAY);
@@ -187,6 +191,10 @@ test.describe('the room dialog', () => {
       await expect(adults).toContainText(String(count));
     }
     await expect(footerPrice(screen)).toHaveText(`${euros(7 * 30)}2 Équipes`);
+    const estimates = await backoffice.journal('/api/v2/kiosk/estimate-cart-json');
+    expect(estimates.at(-1)?.body).toMatchObject({
+      cart_items: [{ players_category: expect.arrayContaining([{ customer_category: ADULT, players: 7 }]) }],
+    });
     await shoot(page, testInfo)('room-teams');
   });
 
@@ -206,8 +214,9 @@ test.describe('the room dialog', () => {
     await expect(messageDialog(screen)).toContainText('Disponibilités momentanément indisponibles');
     await expect(dialog).toBeVisible();
     const day = nextOpenDay(EVERY_DAY);
-    const cell = dialog.getByRole('button', { name: new RegExp(`^${day.getDate()}$`) });
-    if (day.getMonth() === new Date().getMonth()) await expect(cell).toBeVisible();
+    const now = new Date();
+    const daysInMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    await expect(dialog.locator('.calendar-day')).toHaveCount(daysInMonth);
     await expect(dialog.locator('.calendar-dot')).toHaveCount(0);
     await shoot(page, testInfo)('room-capacity-failed');
     expect(await backoffice.journal('/api/public/capacity')).toHaveLength(1);
