@@ -72,6 +72,31 @@ function phaseFigures(name: string, phases: Phase[], limitMs: number | null, fix
   ];
 }
 
+/** A touch that waits on the back office: its handling, and the kiosk's time beyond it. */
+function backofficeFigures(section: string, name: string, samples: Samples): Figure[] {
+  const handled = samples.backofficeRuns!;
+  const beyond: Samples = {
+    runs: samples.runs.map((run, r) => run.map((ms, i) => ms - handled[r][i])),
+    longTasks: [],
+  };
+  return [
+    {
+      section,
+      name: `${name}: back office's own handling`,
+      unit: 'ms',
+      ...summary({ runs: handled, longTasks: [] }),
+    },
+    {
+      section,
+      name: `${name}: kiosk's time beyond the back office`,
+      unit: 'ms',
+      ...summary(beyond),
+      target: { text: `< ${TOUCH_LIMIT_MS} ms`, met: summary(beyond).value < TOUCH_LIMIT_MS },
+      detail: 'touch to paint − back office',
+    },
+  ];
+}
+
 export function browserFiguresOf(readings: BrowserReadings): Figure[] {
   const { factor, floor, starts, touches, minute, memory } = readings;
   const floorSummary = summary(floor.touches);
@@ -106,6 +131,7 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
         met: s.value < TOUCH_LIMIT_MS && ratio <= FLOOR_RATIO_LIMIT,
       },
     });
+    if (samples.backofficeRuns) figures.push(...backofficeFigures(touchSection, name, samples));
   }
 
   figures.push(

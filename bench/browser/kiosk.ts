@@ -6,8 +6,8 @@ import { PROBE_PATH, type Arrival } from './probe_api';
 
 export const SCREEN = { width: 1080, height: 1920 };
 
-/** The demo device in the default mode: start menu with the information point. */
-export const DEVICE = devices.find((d) => d.device.mode === 'default')!;
+/** The demo device in the kiosk mode: start menu with the shop and the information point. */
+export const DEVICE = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
 
 export const CONTROL_SCREEN: Arrival = { selector: 'button', text: 'Passer les étapes' };
 export const HOME_SCREEN: Arrival = { selector: '[data-route$="home"] .home-start-button' };
