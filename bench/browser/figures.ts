@@ -4,6 +4,7 @@ import { median, percentile } from '../stats';
 import type { ColdStart, Phase } from './cold_start';
 import { EARLY_LOOPS, LOOPS, THROTTLING, type JourneyMemory, type Samples } from './measure';
 import type { LongTask } from './probe_api';
+import { steps } from './steps';
 
 const TOUCH_LIMIT_MS = 100;
 const FLOOR_RATIO_LIMIT = 2;
@@ -97,6 +98,29 @@ function backofficeFigures(section: string, name: string, samples: Samples): Fig
   ];
 }
 
+// Ids in paths vary from run to run; the kind of request does not.
+const requestKind = (request: string) => request.replace(/\/[0-9a-f]{24}\b|\/\d+\b/g, '/:id');
+
+/** The requests of the steps that share a label, counted together in each reading. */
+function requestFigures(section: string, touches: Map<string, Samples>): Figure[] {
+  const labels = [...new Set(steps.flatMap((s) => (s.requests && touches.has(s.name) ? [s.requests] : [])))];
+  return labels.map((label) => {
+    const parts = steps.filter((s) => s.requests === label).map((s) => touches.get(s.name)!.requests!);
+    const readings = parts[0].map((_, i) => parts.flatMap((part) => part[i]));
+    const kinds = new Map<string, number>();
+    for (const request of readings[0] ?? [])
+      kinds.set(requestKind(request), (kinds.get(requestKind(request)) ?? 0) + 1);
+    return {
+      section,
+      name: `back-office requests, ${label}`,
+      unit: 'requests',
+      value: median(readings.map((r) => r.length)),
+      runs: readings.length,
+      detail: [...kinds].map(([kind, n]) => `${kind} ×${n}`).join('; '),
+    };
+  });
+}
+
 export function browserFiguresOf(readings: BrowserReadings): Figure[] {
   const { factor, floor, starts, touches, minute, memory } = readings;
   const floorSummary = summary(floor.touches);
@@ -133,6 +157,7 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
     });
     if (samples.backofficeRuns) figures.push(...backofficeFigures(touchSection, name, samples));
   }
+  figures.push(...requestFigures(touchSection, touches));
 
   figures.push(
     {

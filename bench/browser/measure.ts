@@ -24,6 +24,8 @@ export interface Samples {
   longTasks: LongTask[][];
   /** For a step that waits on the back office: its handling time in each reading, by run. */
   backofficeRuns?: number[][];
+  /** For a step whose requests are counted: the requests of each reading, in order. */
+  requests?: string[][];
 }
 
 const FLOOR_BUTTON = { selector: 'button', text: 'Changer' };
@@ -56,9 +58,11 @@ export async function floorSamples(
     const readings: number[] = [];
     for (let i = 0; i < TOUCHES_PER_RUN; i++) {
       shown = shown === 'a' ? 'b' : 'a';
-      const reading = await timeTouch(page, page.getByRole('button', { name: FLOOR_BUTTON.text }), {
-        selector: `.floor-${shown}`,
-      });
+      const reading = await timeTouch(
+        page,
+        { touch: (p) => p.getByRole('button', { name: FLOOR_BUTTON.text }) },
+        { selector: `.floor-${shown}` },
+      );
       readings.push(reading.ms);
       touches.longTasks.push(reading.longTasks);
     }
@@ -72,7 +76,15 @@ export async function floorSamples(
 export async function stepSamples(page: Page, handling: HandlingTime): Promise<Map<string, Samples>> {
   const timed = steps.filter((s) => s.timed);
   const byStep = new Map<string, Samples>(
-    timed.map((s) => [s.name, { runs: [], longTasks: [], ...(s.backoffice ? { backofficeRuns: [] } : {}) }]),
+    timed.map((s) => [
+      s.name,
+      {
+        runs: [],
+        longTasks: [],
+        ...(s.backoffice ? { backofficeRuns: [] } : {}),
+        ...(s.requests ? { requests: [] } : {}),
+      },
+    ]),
   );
   for (let run = 0; run < RUNS; run++) {
     const readings = new Map<string, number[]>(timed.map((s) => [s.name, []]));
@@ -81,12 +93,13 @@ export async function stepSamples(page: Page, handling: HandlingTime): Promise<M
       let here: Screen = 'home';
       for (const step of timed) {
         await walk(page, here, step.from);
-        const reading: TouchReading = await timeTouch(page, step.touch(page), step.arrival, {
+        const reading: TouchReading = await timeTouch(page, step.action, step.arrival, {
           handling: step.backoffice ? handling : null,
         });
         readings.get(step.name)!.push(reading.ms);
         if (reading.backofficeMs !== null) backoffice.get(step.name)!.push(reading.backofficeMs);
         byStep.get(step.name)!.longTasks.push(reading.longTasks);
+        byStep.get(step.name)!.requests?.push(reading.requests);
         here = step.to;
       }
       await walk(page, here, 'home');
