@@ -31,7 +31,14 @@ export const CONTROL_WATCH = `window.__bench.expect('control', ${JSON.stringify(
 
 function phase(handling: HandlingTime, totalMs: number, fixedWaitMs: number, longTasks: LongTask[]): Phase {
   const { ms, requests } = handling.read();
-  return { totalMs, backofficeMs: ms, fixedWaitMs, kioskMs: totalMs - ms - fixedWaitMs, requests, longTasks };
+  return {
+    totalMs,
+    backofficeMs: ms,
+    fixedWaitMs,
+    kioskMs: totalMs - ms - fixedWaitMs,
+    requests: requests.length,
+    longTasks,
+  };
 }
 
 const settle = (page: Page) => page.waitForTimeout(100);

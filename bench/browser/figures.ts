@@ -4,6 +4,7 @@ import { median, percentile } from '../stats';
 import type { ColdStart, Phase } from './cold_start';
 import { EARLY_LOOPS, LOOPS, THROTTLING, type JourneyMemory, type Samples } from './measure';
 import type { LongTask } from './probe_api';
+import { steps } from './steps';
 
 const TOUCH_LIMIT_MS = 100;
 const FLOOR_RATIO_LIMIT = 2;
@@ -72,6 +73,54 @@ function phaseFigures(name: string, phases: Phase[], limitMs: number | null, fix
   ];
 }
 
+/** A touch that waits on the back office: its handling, and the kiosk's time beyond it. */
+function backofficeFigures(section: string, name: string, samples: Samples): Figure[] {
+  const handled = samples.backofficeRuns!;
+  const beyond: Samples = {
+    runs: samples.runs.map((run, r) => run.map((ms, i) => ms - handled[r][i])),
+    longTasks: [],
+  };
+  return [
+    {
+      section,
+      name: `${name}: back office's own handling`,
+      unit: 'ms',
+      ...summary({ runs: handled, longTasks: [] }),
+    },
+    {
+      section,
+      name: `${name}: kiosk's time beyond the back office`,
+      unit: 'ms',
+      ...summary(beyond),
+      target: { text: `< ${TOUCH_LIMIT_MS} ms`, met: summary(beyond).value < TOUCH_LIMIT_MS },
+      detail: 'touch to paint − back office',
+    },
+  ];
+}
+
+// Ids in paths vary from run to run; the kind of request does not.
+const requestKind = (request: string) => request.replace(/\/[0-9a-f]{24}\b|\/\d+\b/g, '/:id');
+
+/** The requests of the steps that share a label, counted together in each reading. */
+function requestFigures(section: string, touches: Map<string, Samples>): Figure[] {
+  const labels = [...new Set(steps.flatMap((s) => (s.requests && touches.has(s.name) ? [s.requests] : [])))];
+  return labels.map((label) => {
+    const parts = steps.filter((s) => s.requests === label).map((s) => touches.get(s.name)!.requests!);
+    const readings = parts[0].map((_, i) => parts.flatMap((part) => part[i]));
+    const kinds = new Map<string, number>();
+    for (const request of readings[0] ?? [])
+      kinds.set(requestKind(request), (kinds.get(requestKind(request)) ?? 0) + 1);
+    return {
+      section,
+      name: `back-office requests, ${label}`,
+      unit: 'requests',
+      value: median(readings.map((r) => r.length)),
+      runs: readings.length,
+      detail: [...kinds].map(([kind, n]) => `${kind} ×${n}`).join('; '),
+    };
+  });
+}
+
 export function browserFiguresOf(readings: BrowserReadings): Figure[] {
   const { factor, floor, starts, touches, minute, memory } = readings;
   const floorSummary = summary(floor.touches);
@@ -106,7 +155,9 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
         met: s.value < TOUCH_LIMIT_MS && ratio <= FLOOR_RATIO_LIMIT,
       },
     });
+    if (samples.backofficeRuns) figures.push(...backofficeFigures(touchSection, name, samples));
   }
+  figures.push(...requestFigures(touchSection, touches));
 
   figures.push(
     {

@@ -55,7 +55,7 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     const factor = await throttlingFactor(page, session);
 
     log('browser: touches');
-    const touches = await stepSamples(page);
+    const touches = await stepSamples(page, servers.handling);
     log('browser: a minute on the home screen');
     const minute = await homeMinute(page);
     log(`browser: memory over ${LOOPS} loops`);

@@ -2,12 +2,14 @@
 // (the development shell and its device panel would share the kiosk's main thread).
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import devices from '../../sim/backoffice/fixtures/devices.json';
+import { USB_PRESETS } from '../../sim/shell/usb_presets';
+import type { HostSettings, KioskHostApi } from '../../src/platform/simulator/host_api';
 import { PROBE_PATH, type Arrival } from './probe_api';
 
 export const SCREEN = { width: 1080, height: 1920 };
 
-/** The demo device in the default mode: start menu with the information point. */
-export const DEVICE = devices.find((d) => d.device.mode === 'default')!;
+/** The demo device in the kiosk mode: start menu with the shop and the information point. */
+export const DEVICE = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
 
 export const CONTROL_SCREEN: Arrival = { selector: 'button', text: 'Passer les étapes' };
 export const HOME_SCREEN: Arrival = { selector: '[data-route$="home"] .home-start-button' };
@@ -25,11 +27,28 @@ export async function benchContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Provisions the fresh kiosk at `url` with the demo device; it opens on the control screen next time. */
+/**
+ * The device's payment terminal: plugged in, logged in, and answering a transaction only when the
+ * benchmark sends its result.
+ */
+const TERMINAL: Partial<HostSettings> = {
+  usbDevices: USB_PRESETS.filter((p) => p.device.productName === 'Q25').map((p) => p.device),
+  terminalLogin: { token: 'TOKEN-BENCH' },
+  terminalTransaction: 'none',
+};
+
+/**
+ * Provisions the fresh kiosk at `url` with the demo device and its terminal; it opens on the
+ * control screen next time.
+ */
 export async function provision(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByLabel('Serial Number').fill(DEVICE.serial_number);
   await page.getByLabel('Mot de passe').fill(DEVICE.password);
   await page.getByRole('button', { name: 'Valider' }).click();
   await page.getByText('Félicitations').waitFor();
+  await page.evaluate(
+    (settings) => (window as unknown as { kioskHost: KioskHostApi }).kioskHost.update(settings),
+    TERMINAL,
+  );
 }

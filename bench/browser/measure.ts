@@ -5,6 +5,7 @@ import { median } from '../stats';
 import { devtools, memoryAfterGc, throttleCpu, type MemoryReading } from './cdp';
 import { benchContext, HOME_SCREEN } from './kiosk';
 import type { LongTask } from './probe_api';
+import type { HandlingTime } from './servers';
 import { journeys, steps, type Screen } from './steps';
 import { timeTouch, walk, type TouchReading } from './touch';
 
@@ -21,6 +22,10 @@ const SETTLE_MS = 1_000;
 export interface Samples {
   runs: number[][];
   longTasks: LongTask[][];
+  /** For a step that waits on the back office: its handling time in each reading, by run. */
+  backofficeRuns?: number[][];
+  /** For a step whose requests are counted: the requests of each reading, in order. */
+  requests?: string[][];
 }
 
 const FLOOR_BUTTON = { selector: 'button', text: 'Changer' };
@@ -53,9 +58,11 @@ export async function floorSamples(
     const readings: number[] = [];
     for (let i = 0; i < TOUCHES_PER_RUN; i++) {
       shown = shown === 'a' ? 'b' : 'a';
-      const reading = await timeTouch(page, page.getByRole('button', { name: FLOOR_BUTTON.text }), {
-        selector: `.floor-${shown}`,
-      });
+      const reading = await timeTouch(
+        page,
+        { touch: (p) => p.getByRole('button', { name: FLOOR_BUTTON.text }) },
+        { selector: `.floor-${shown}` },
+      );
       readings.push(reading.ms);
       touches.longTasks.push(reading.longTasks);
     }
@@ -66,23 +73,42 @@ export async function floorSamples(
 }
 
 /** Every timed step, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at home. */
-export async function stepSamples(page: Page): Promise<Map<string, Samples>> {
+export async function stepSamples(page: Page, handling: HandlingTime): Promise<Map<string, Samples>> {
   const timed = steps.filter((s) => s.timed);
-  const byStep = new Map(timed.map((s) => [s.name, { runs: [], longTasks: [] } as Samples]));
+  const byStep = new Map<string, Samples>(
+    timed.map((s) => [
+      s.name,
+      {
+        runs: [],
+        longTasks: [],
+        ...(s.backoffice ? { backofficeRuns: [] } : {}),
+        ...(s.requests ? { requests: [] } : {}),
+      },
+    ]),
+  );
   for (let run = 0; run < RUNS; run++) {
     const readings = new Map<string, number[]>(timed.map((s) => [s.name, []]));
+    const backoffice = new Map<string, number[]>(timed.map((s) => [s.name, []]));
     for (let i = 0; i < TOUCHES_PER_RUN; i++) {
       let here: Screen = 'home';
       for (const step of timed) {
         await walk(page, here, step.from);
-        const reading: TouchReading = await timeTouch(page, step.touch(page), step.arrival);
+        const reading: TouchReading = await timeTouch(page, step.action, step.arrival, {
+          handling: step.backoffice ? handling : null,
+        });
         readings.get(step.name)!.push(reading.ms);
+        if (reading.backofficeMs !== null) backoffice.get(step.name)!.push(reading.backofficeMs);
         byStep.get(step.name)!.longTasks.push(reading.longTasks);
+        byStep.get(step.name)!.requests?.push(reading.requests);
         here = step.to;
       }
       await walk(page, here, 'home');
     }
-    for (const [name, values] of readings) byStep.get(name)!.runs.push(values);
+    for (const [name, values] of readings) {
+      const samples = byStep.get(name)!;
+      samples.runs.push(values);
+      samples.backofficeRuns?.push(backoffice.get(name)!);
+    }
   }
   return byStep;
 }

@@ -3,13 +3,15 @@
 //
 // window.__bench.expect(name, arrival): from now on, watch for `arrival` (probe_api.ts);
 //   window.__bench.mark(name) then resolves with the time of the first frame painted once it is
-//   there and the time of the last click since. Long tasks are read afterwards with
+//   there and the time of the last click since, or rejects, naming the arrival, when it has not
+//   come within the limit (a step that went elsewhere would otherwise wait for ever). Long tasks are read afterwards with
 //   longTasksBetween: the browser reports them a little after they end.
 // Times are milliseconds since the navigation started (performance.now()).
 (() => {
   const longTasks = [];
   let lastClick = null;
   const marks = new Map();
+  const ARRIVAL_LIMIT_MS = 30000;
 
   try {
     new PerformanceObserver((list) => {
@@ -45,8 +47,11 @@
   function expect(name, arrival) {
     const armedAt = performance.now();
     let resolve;
-    marks.set(name, new Promise((r) => (resolve = r)));
+    let stopped = false;
+    const stop = () => (stopped = true);
+    marks.set(name, { arrival, stop, shown: new Promise((r) => (resolve = r)) });
     const frame = () => {
+      if (stopped) return;
       if (!matches(arrival)) {
         requestAnimationFrame(frame);
         return;
@@ -67,7 +72,18 @@
 
   window.__bench = {
     expect,
-    mark: (name) => marks.get(name),
+    mark: (name) =>
+      new Promise((resolve, reject) => {
+        const { arrival, stop, shown } = marks.get(name);
+        const timer = setTimeout(() => {
+          stop();
+          reject(new Error(`Not shown within ${ARRIVAL_LIMIT_MS} ms: ${JSON.stringify(arrival)}`));
+        }, ARRIVAL_LIMIT_MS);
+        shown.then((mark) => {
+          clearTimeout(timer);
+          resolve(mark);
+        });
+      }),
     longTasksBetween: (from, to) => longTasks.filter((t) => t.start + t.duration > from && t.start < to),
     now: () => performance.now(),
   };

@@ -12,7 +12,8 @@ import { createBackoffice, type BackofficeServer } from '../../sim/backoffice/ap
 /** The simulator's own time on the requests it answered since the last reset. */
 export interface HandlingTime {
   reset(): void;
-  read(): { ms: number; requests: number };
+  /** The time spent, and the requests as "METHOD /path". */
+  read(): { ms: number; requests: string[] };
 }
 
 export interface BenchServers {
@@ -40,7 +41,7 @@ function simulatorSettings(origin: string): Record<string, string> {
   };
 }
 
-async function listen(sim: BackofficeServer, port: number, handling: { ms: number; requests: number }) {
+async function listen(sim: BackofficeServer, port: number, handling: { ms: number; requests: string[] }) {
   // Timed around the application itself, so every answer counts, pictures and probes included.
   const server = createAdaptorServer({
     fetch: async (request: Request) => {
@@ -49,7 +50,7 @@ async function listen(sim: BackofficeServer, port: number, handling: { ms: numbe
         return await sim.app.fetch(request);
       } finally {
         handling.ms += performance.now() - started;
-        handling.requests += 1;
+        handling.requests.push(`${request.method} ${new URL(request.url).pathname}`);
       }
     },
   });
@@ -63,7 +64,7 @@ async function listen(sim: BackofficeServer, port: number, handling: { ms: numbe
 export async function startServers(ports: { sim: number; kiosk: number }): Promise<BenchServers> {
   const simOrigin = `http://${HOST}:${ports.sim}`;
   const sim = createBackoffice({ publicUrl: simOrigin });
-  const handled = { ms: 0, requests: 0 };
+  const handled = { ms: 0, requests: [] as string[] };
   const simServer = await listen(sim, ports.sim, handled);
   const outDir = mkdtempSync(join(tmpdir(), 'kiosk-bench-'));
 
@@ -89,8 +90,8 @@ export async function startServers(ports: { sim: number; kiosk: number }): Promi
 
   return {
     handling: {
-      reset: () => Object.assign(handled, { ms: 0, requests: 0 }),
-      read: () => ({ ...handled }),
+      reset: () => Object.assign(handled, { ms: 0, requests: [] }),
+      read: () => ({ ms: handled.ms, requests: [...handled.requests] }),
     },
     kioskUrl: `${origin}/`,
     floorUrl: `${origin}${FLOOR_PATH}`,
