@@ -5,8 +5,8 @@ import type { SimEnv } from './env';
 import { BadRequest, DroppedConnection } from './errors';
 import { globMatcher } from './glob';
 
-// Faults injected by path pattern: added latency, an error status with a body, or a dropped
-// connection, for the next N requests or until cleared.
+// Faults injected by path pattern: added latency, an error status with a body, a dropped
+// connection, or an answer lost once the request was handled, for the next N requests or until cleared.
 
 const MAX_LATENCY = 60_000;
 const BODILESS_STATUSES = new Set([204, 205, 304]);
@@ -19,6 +19,8 @@ export interface Fault {
   status: number | null;
   body: unknown;
   drop: boolean;
+  /** The request is handled, then the connection is closed unanswered: the sender cannot tell it went through. */
+  dropAnswer: boolean;
   /** Requests still to be hit; null: until cleared. */
   remaining: number | null;
   hits: number;
@@ -32,10 +34,13 @@ export function parseFault(body: Json): Omit<Fault, 'id' | 'hits'> {
   const status = body.status === undefined || body.status === null ? null : integer(body, 'status', 200);
   if (status !== null && status > 599) throw new BadRequest('Le champ « status » doit être un statut HTTP');
   const drop = flag(body, 'drop', false);
-  if (drop && status !== null)
+  const dropAnswer = flag(body, 'dropAnswer', false);
+  if ((drop || dropAnswer) && status !== null)
     throw new BadRequest('Une panne coupe la connexion ou répond un statut, pas les deux');
-  if (!drop && status === null && latencyMs === 0)
-    throw new BadRequest('Indiquez « latencyMs », « status » ou « drop »');
+  if (drop && dropAnswer)
+    throw new BadRequest('Une panne coupe la connexion avant ou après la requête, pas les deux');
+  if (!drop && !dropAnswer && status === null && latencyMs === 0)
+    throw new BadRequest('Indiquez « latencyMs », « status », « drop » ou « dropAnswer »');
   const times = body.times === undefined || body.times === null ? null : integer(body, 'times', 1);
   const method =
     body.method === undefined || body.method === null ? null : text(body, 'method').toUpperCase();
@@ -46,6 +51,7 @@ export function parseFault(body: Json): Omit<Fault, 'id' | 'hits'> {
     status,
     body: body.body ?? { success: false, error: 'Erreur simulée du back-office' },
     drop,
+    dropAnswer,
     remaining: times,
   };
 }
@@ -97,9 +103,14 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<SimEnv> {
     const fault = faults.take(c.req.method, c.req.path);
     if (!fault) return next();
     if (fault.latencyMs > 0) await sleep(fault.latencyMs);
-    if (fault.drop) {
+    const cut = () => {
       c.env?.incoming?.socket.destroy();
-      throw new DroppedConnection(`Connexion coupée par une panne simulée (${fault.path})`);
+      return new DroppedConnection(`Connexion coupée par une panne simulée (${fault.path})`);
+    };
+    if (fault.drop) throw cut();
+    if (fault.dropAnswer) {
+      await next();
+      throw cut();
     }
     if (fault.status === null) return next();
     // These statuses carry no body by definition.

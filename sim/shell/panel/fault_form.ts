@@ -3,7 +3,7 @@ import type { Json } from './sim_api';
 // The fault form of the panel turned into the simulator's fault body, and its faults read back
 // for the list.
 
-export type FaultKind = 'status' | 'latency' | 'drop';
+export type FaultKind = 'status' | 'latency' | 'drop' | 'dropAnswer';
 
 export interface FaultDraft {
   path: string;
@@ -20,6 +20,7 @@ export const FAULT_KINDS: { value: FaultKind; label: string }[] = [
   { value: 'status', label: 'Erreur HTTP' },
   { value: 'latency', label: 'Latence' },
   { value: 'drop', label: 'Connexion coupée' },
+  { value: 'dropAnswer', label: 'Réponse perdue (requête traitée)' },
 ];
 
 export const NEW_FAULT: FaultDraft = {
@@ -59,7 +60,7 @@ export function faultBody(draft: FaultDraft): { body: Json } | { error: string }
   } else if (draft.kind === 'latency') {
     body.latencyMs = number(draft.latencyMs);
   } else {
-    body.drop = true;
+    body[draft.kind] = true;
   }
   if (draft.times.trim() !== '') body.times = number(draft.times);
   return { body };
@@ -83,6 +84,7 @@ export function parseFaults(document: Json): Fault[] {
         status: integerOr(f.status, null),
         body: f.body,
         drop: f.drop === true,
+        dropAnswer: f.dropAnswer === true,
         remaining: integerOr(f.remaining, null),
         hits: integerOr(f.hits, 0),
       },
@@ -95,6 +97,7 @@ export function describeFault(fault: Fault): string {
   const parts: string[] = [];
   if (fault.latencyMs > 0) parts.push(`+${fault.latencyMs} ms`);
   if (fault.drop) parts.push('connexion coupée');
+  else if (fault.dropAnswer) parts.push('réponse perdue');
   else if (fault.status !== null) parts.push(`HTTP ${fault.status}`);
   return parts.join(', ') || '—';
 }
