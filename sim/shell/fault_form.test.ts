@@ -39,14 +39,18 @@ describe('faultBody, as the simulator takes it', () => {
       { status: 422, body: { success: false, error: 'Stock' } },
     ],
     ['a latency', { kind: 'latency', latencyMs: '2500' }, { latencyMs: 2500, status: null }],
-    ['a dropped connection', { kind: 'drop' }, { drop: true, dropAnswer: false, status: null }],
-    ['a lost answer', { kind: 'dropAnswer' }, { drop: false, dropAnswer: true, status: null }],
+    ['a dropped connection', { kind: 'drop' }, { drop: true, status: null }],
     [
       'a glob for N times',
       { path: ' /api/v2/orders/*/fetch ', times: '2' },
       { path: '/api/v2/orders/*/fetch', remaining: 2 },
     ],
     ['until cleared when times is empty', { times: '  ' }, { remaining: null }],
+    [
+      'on the answer of a handled request',
+      { status: '504', afterHandling: true },
+      { status: 504, afterHandling: true },
+    ],
   ])('%s', async (_, change, expected) => {
     const [fault] = await submit(change);
     expect(fault).toMatchObject(expected);
@@ -90,7 +94,7 @@ describe('parseFaults', () => {
           status: 500,
           body: 'x',
           drop: false,
-          dropAnswer: true,
+          afterHandling: true,
           remaining: 1,
           hits: 4,
         },
@@ -109,7 +113,7 @@ describe('parseFaults', () => {
         status: 500,
         body: 'x',
         drop: false,
-        dropAnswer: true,
+        afterHandling: true,
         remaining: 1,
         hits: 4,
       },
@@ -121,7 +125,7 @@ describe('parseFaults', () => {
         status: null,
         body: undefined,
         drop: true,
-        dropAnswer: false,
+        afterHandling: false,
         remaining: null,
         hits: 0,
       },
@@ -139,7 +143,7 @@ describe('describeFault', () => {
     status: null,
     body: null,
     drop: false,
-    dropAnswer: false,
+    afterHandling: false,
     remaining: null,
     hits: 0,
   };
@@ -147,9 +151,9 @@ describe('describeFault', () => {
     [{ status: 503 }, 'HTTP 503'],
     [{ latencyMs: 2000 }, '+2000 ms'],
     [{ drop: true }, 'connexion coupée'],
-    [{ dropAnswer: true }, 'réponse perdue'],
     [{ latencyMs: 500, status: 500 }, '+500 ms, HTTP 500'],
     [{ latencyMs: 500, drop: true }, '+500 ms, connexion coupée'],
+    [{ status: 504, afterHandling: true }, 'HTTP 504, après traitement'],
   ])('%o → %s', (change, text) => {
     expect(describeFault({ ...base, ...change })).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HALL, IDS, startKiosk, WEDNESDAY_9AM, type Json } from '../testing/kiosk';
+import { HALL, IDS, startKiosk, WEDNESDAY_9AM, type Json, type Kiosk } from '../testing/kiosk';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,39 +62,55 @@ describe('fault injection', () => {
     expect((await kiosk.get('/api/v2/ping')).status).toBe(200);
   });
 
-  it('loses the answer of a handled request: the order is created though its sender got no answer', async () => {
-    const kiosk = startKiosk();
-    const orders = kiosk.server.backoffice.state.orders;
-    const before = orders.size;
-    await kiosk.post('/__sim/faults', { path: '/api/v2/orders/add', dropAnswer: true, times: 1 });
-    await expect(
+  describe('after the request is handled: its answer is lost, the change it made stays', () => {
+    const addOrder = (kiosk: Kiosk) =>
       kiosk.server.app.request('/api/v2/orders/add', {
         method: 'POST',
-        headers: { authorization: `Bearer ${HALL.key}`, 'content-type': 'application/json' },
+        headers: {
+          authorization: `Bearer ${HALL.key}`,
+          'content-type': 'application/json',
+          origin: 'http://localhost:4173',
+        },
         body: JSON.stringify({ pos_serial_number: HALL.sn, source: 'kiosk' }),
-      }),
-    ).rejects.toThrow('Connexion coupée');
-    expect(orders.size).toBe(before + 1);
-    expect((await kiosk.get('/__sim/journal')).body.entries.map((e: Json) => e.status)).toEqual([null]);
-    expect((await kiosk.post('/api/v2/orders/add', { pos_serial_number: HALL.sn })).status).toBe(200);
-    expect(orders.size).toBe(before + 2);
+      });
+
+    it('answers the status instead, with the CORS headers the browser needs to read it', async () => {
+      const kiosk = startKiosk();
+      const orders = kiosk.server.backoffice.state.orders;
+      const before = orders.size;
+      await kiosk.post('/__sim/faults', {
+        path: '/api/v2/orders/add',
+        status: 504,
+        afterHandling: true,
+        times: 1,
+      });
+      const lost = await addOrder(kiosk);
+      expect(lost.status).toBe(504);
+      expect(lost.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await lost.json()).toEqual({ success: false, error: 'Erreur simulée du back-office' });
+      expect(orders.size).toBe(before + 1);
+      expect((await addOrder(kiosk)).status).toBe(200);
+      expect(orders.size).toBe(before + 2);
+    });
+
+    it('drops the connection', async () => {
+      const kiosk = startKiosk();
+      const orders = kiosk.server.backoffice.state.orders;
+      const before = orders.size;
+      await kiosk.post('/__sim/faults', { path: '/api/v2/orders/add', drop: true, afterHandling: true });
+      await expect(addOrder(kiosk)).rejects.toThrow('Connexion coupée');
+      expect(orders.size).toBe(before + 1);
+      expect((await kiosk.get('/__sim/journal')).body.entries.map((e: Json) => e.status)).toEqual([null]);
+    });
   });
 
   it.each([
     [{ status: 500 }, 'Le champ « path » est requis'],
     [{ path: 'api/v2/ping', status: 500 }, 'Le champ « path » doit commencer par « / »'],
-    [{ path: '/api/v2/ping' }, 'Indiquez « latencyMs », « status », « drop » ou « dropAnswer »'],
+    [{ path: '/api/v2/ping' }, 'Indiquez « latencyMs », « status » ou « drop »'],
     [
       { path: '/api/v2/ping', drop: true, status: 500 },
       'Une panne coupe la connexion ou répond un statut, pas les deux',
-    ],
-    [
-      { path: '/api/v2/ping', dropAnswer: true, status: 500 },
-      'Une panne coupe la connexion ou répond un statut, pas les deux',
-    ],
-    [
-      { path: '/api/v2/ping', drop: true, dropAnswer: true },
-      'Une panne coupe la connexion avant ou après la requête, pas les deux',
     ],
     [{ path: '/api/v2/ping', status: 700 }, 'Le champ « status » doit être un statut HTTP'],
   ])('refuses the fault %j', async (fault, error) => {

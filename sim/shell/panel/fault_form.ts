@@ -3,7 +3,7 @@ import type { Json } from './sim_api';
 // The fault form of the panel turned into the simulator's fault body, and its faults read back
 // for the list.
 
-export type FaultKind = 'status' | 'latency' | 'drop' | 'dropAnswer';
+export type FaultKind = 'status' | 'latency' | 'drop';
 
 export interface FaultDraft {
   path: string;
@@ -14,13 +14,14 @@ export interface FaultDraft {
   latencyMs: string;
   /** Empty: until cleared. */
   times: string;
+  /** The request is handled first: the fault hits its answer. */
+  afterHandling: boolean;
 }
 
 export const FAULT_KINDS: { value: FaultKind; label: string }[] = [
   { value: 'status', label: 'Erreur HTTP' },
   { value: 'latency', label: 'Latence' },
   { value: 'drop', label: 'Connexion coupée' },
-  { value: 'dropAnswer', label: 'Réponse perdue (requête traitée)' },
 ];
 
 export const NEW_FAULT: FaultDraft = {
@@ -30,6 +31,7 @@ export const NEW_FAULT: FaultDraft = {
   body: '',
   latencyMs: '3000',
   times: '',
+  afterHandling: false,
 };
 
 import type { Fault } from '../../backoffice/faults';
@@ -60,9 +62,10 @@ export function faultBody(draft: FaultDraft): { body: Json } | { error: string }
   } else if (draft.kind === 'latency') {
     body.latencyMs = number(draft.latencyMs);
   } else {
-    body[draft.kind] = true;
+    body.drop = true;
   }
   if (draft.times.trim() !== '') body.times = number(draft.times);
+  if (draft.afterHandling) body.afterHandling = true;
   return { body };
 }
 
@@ -84,7 +87,7 @@ export function parseFaults(document: Json): Fault[] {
         status: integerOr(f.status, null),
         body: f.body,
         drop: f.drop === true,
-        dropAnswer: f.dropAnswer === true,
+        afterHandling: f.afterHandling === true,
         remaining: integerOr(f.remaining, null),
         hits: integerOr(f.hits, 0),
       },
@@ -97,7 +100,7 @@ export function describeFault(fault: Fault): string {
   const parts: string[] = [];
   if (fault.latencyMs > 0) parts.push(`+${fault.latencyMs} ms`);
   if (fault.drop) parts.push('connexion coupée');
-  else if (fault.dropAnswer) parts.push('réponse perdue');
   else if (fault.status !== null) parts.push(`HTTP ${fault.status}`);
-  return parts.join(', ') || '—';
+  const text = parts.join(', ') || '—';
+  return fault.afterHandling ? `${text}, après traitement` : text;
 }
