@@ -269,7 +269,9 @@ test.describe('the checkout', () => {
     expect(failed.state).toBe('failed');
     const paymentId = await transactionPaymentId(page, 0);
     const [orderId] = await orderOfPayments(backoffice);
-    const [update] = await paymentUpdates(backoffice);
+    const updates = await paymentUpdates(backoffice);
+    expect(updates).toHaveLength(1);
+    const [update] = updates;
     expect([update.path, update.body.status, update.body.amount]).toEqual([
       `/api/v2/orders/${orderId}/payments/${paymentId}`,
       'failed',
@@ -293,8 +295,8 @@ test.describe('the checkout', () => {
     expect(await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).toHaveLength(1);
   });
 
-  // A status, not a dropped connection: the browser itself sends a request again whose reused
-  // connection closed unanswered, before the kiosk knows of it.
+  // A status rather than a dropped connection: the browser itself resends a request whose reused
+  // connection closed unanswered, so the kiosk would never see the drop.
   for (const [lost, how, status] of [
     ['refused before it is handled', { status: 503 }, 503],
     ['handled but its answer lost', { status: 504, afterHandling: true }, 504],
