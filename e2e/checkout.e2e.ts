@@ -1,8 +1,10 @@
 import { expect, test } from './support/fixtures';
-import { addToCart, card, messageDialog, payButton, tab } from './support/catalog';
+import { addToCart, card, fault, messageDialog, payButton, tab } from './support/catalog';
 import { menuButton, pressStart } from './support/start';
 import {
+  backofficePayments,
   chooseFreeAmount,
+  CUSTOMER,
   euros,
   fillCustomer,
   juiceToCustomerForm,
@@ -15,11 +17,13 @@ import {
   printJobs,
   pushResult,
   requestsEndingWith,
+  routesSeen,
   terminalWaiting,
   thanks,
   toAmountChoice,
   transactionPaymentId,
   transactions,
+  watchRoutes,
 } from './support/checkout';
 import { resolutionOf } from './support/project';
 import { CHANNELS } from '../src/platform/simulator/host_api';
@@ -245,5 +249,117 @@ test.describe('the checkout', () => {
     await expect(route(screen, '/catalog')).toBeVisible();
     await expect(payButton(screen)).toHaveText(`PAYER ${euros(4)}`);
     expect(await printJobs(page)).toEqual([]);
+  });
+
+  test('a transaction the terminal cannot start says so, marks the payment failed and gives the amount choice back', async ({
+    page,
+    backoffice,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await host(page).setRule(CHANNELS.nepting, 'transaction', {
+      kind: 'fail',
+      code: 'TERMINAL_UNREACHABLE',
+      message: 'Terminal injoignable',
+    });
+    await toAmountChoice(screen);
+    await payAll(screen).click();
+    await payByCard(screen);
+    await expect(messageDialog(screen)).toContainText('Le terminal de paiement ne répond pas.');
+    const [failed] = await transactions(page);
+    expect(failed.state).toBe('failed');
+    const paymentId = await transactionPaymentId(page, 0);
+    const [orderId] = await orderOfPayments(backoffice);
+    const updates = await paymentUpdates(backoffice);
+    expect(updates).toHaveLength(1);
+    const [update] = updates;
+    expect([update.path, update.body.status, update.body.amount]).toEqual([
+      `/api/v2/orders/${orderId}/payments/${paymentId}`,
+      'failed',
+      '4.0',
+    ]);
+    expect(update.body).toMatchObject({ metadata: { error: 'Terminal injoignable' } });
+    expect(await backofficePayments(backoffice, orderId)).toMatchObject([
+      { _id: paymentId, status: 'failed' },
+    ]);
+    expect(await requestsEndingWith(backoffice, '/notify')).toEqual([]);
+
+    await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
+    await expect(route(screen, '/order-checkout-choice')).toBeVisible();
+    await expect(leftToPay(screen)).toHaveText(`RESTE À PAYER ${euros(4)}`);
+    // Nothing is stuck: with the terminal answering again, the same order is paid.
+    await host(page).setRule(CHANNELS.nepting, 'transaction', null);
+    await payAll(screen).click();
+    await payByCard(screen);
+    await expect(route(screen, '/order-thanks')).toBeVisible();
+    expect((await paymentUpdates(backoffice)).map((u) => u.body.status)).toEqual(['failed', 'captured']);
+    expect(await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).toHaveLength(1);
+  });
+
+  // A status rather than a dropped connection: the browser itself resends a request whose reused
+  // connection closed unanswered, so the kiosk would never see the drop.
+  for (const [lost, how, status] of [
+    ['refused before it is handled', { status: 503 }, 503],
+    ['handled but its answer lost', { status: 504, afterHandling: true }, 504],
+  ] as const) {
+    test(`a payment creation ${lost} is sent again with its key: one pending payment, then paid`, async ({
+      page,
+      backoffice,
+      clocks,
+    }) => {
+      const screen = await juiceToCustomerForm(page);
+      await toAmountChoice(screen);
+      await fault(backoffice, { path: '/api/v2/orders/*/payment-json', method: 'POST', times: 1, ...how });
+      await payAll(screen).click();
+      await clocks.pause();
+      await payByCard(screen);
+      await expect.poll(async () => (await requestsEndingWith(backoffice, '/payment-json')).length).toBe(1);
+      await expect(terminalWaiting(screen)).toBeVisible();
+      expect(await transactions(page)).toEqual([]);
+
+      // The kiosk waits a second before sending it again.
+      await clocks.advance(1000);
+      const paymentId = await transactionPaymentId(page, 0);
+      const creations = await requestsEndingWith(backoffice, '/payment-json');
+      expect(creations.map((c) => c.status)).toEqual([status, 200]);
+      const keys = creations.map((c) => (c.body as { idempotency_key: string }).idempotency_key);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+      const [orderId] = await orderOfPayments(backoffice);
+      expect(await backofficePayments(backoffice, orderId)).toMatchObject([
+        { _id: paymentId, status: 'pending', amount: 400 },
+      ]);
+
+      await clocks.advance(300);
+      await expect(route(screen, '/order-thanks')).toBeVisible();
+      expect(await transactions(page)).toHaveLength(1);
+      expect(await backofficePayments(backoffice, orderId)).toMatchObject([
+        { _id: paymentId, status: 'captured', amount: 400 },
+      ]);
+      expect(await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).toHaveLength(1);
+    });
+  }
+
+  test('a kiosk without a payment terminal sends the order from the customer form to the thanks screen', async ({
+    page,
+    backoffice,
+  }) => {
+    const screen = await juiceToCustomerForm(page, { terminal: false });
+    await watchRoutes(screen);
+    await fillCustomer(screen, CUSTOMER, 'COMMANDER');
+    await expect(route(screen, '/order-thanks')).toBeVisible();
+    await expect(thanks(screen)).toContainText('MERCI POUR VOTRE COMMANDE LÉA');
+    expect(await routesSeen(screen)).toEqual(['/order-customer', '/order-thanks']);
+
+    const orders = (await backoffice.journal()).filter((e) => e.path.endsWith('/print-to-device'));
+    expect(orders).toHaveLength(1);
+    const orderId = orders[0].path.split('/')[5];
+    expect(await requestsEndingWith(backoffice, `/pos/orders/${orderId}/update-customer-pos`)).toHaveLength(
+      1,
+    );
+    expect(await requestsEndingWith(backoffice, '/payment-json')).toEqual([]);
+    expect(await host(page).calls(CHANNELS.nepting)).toEqual([]);
+
+    await screen.getByRole('button', { name: 'TERMINER' }).click();
+    await expect(screen.locator('.home-start-button')).toBeVisible();
   });
 });

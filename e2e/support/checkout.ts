@@ -1,5 +1,6 @@
 // What a customer does at the checkout (the form, the amount, the card) and what the device sees of it.
 import { expect, type FrameLocator, type Page } from '@playwright/test';
+import devices from '../../sim/backoffice/fixtures/devices.json' with { type: 'json' };
 import { CHANNELS } from '../../src/platform/simulator/host_api';
 import type { Backoffice } from './backoffice';
 import { addToCart, card, footerPrice, panelHandle, payButton, startShopping, tab } from './catalog';
@@ -23,10 +24,16 @@ export function page(screen: FrameLocator, route: string) {
   return screen.locator(`.kiosk-page[data-route="${route}"]`);
 }
 
-/** The hall kiosk with its terminal plugged in, a 4,00 € orange juice in the cart, on the customer form. */
-export async function juiceToCustomerForm(browserPage: Page): Promise<FrameLocator> {
+/**
+ * The hall kiosk with its terminal plugged in (unless told none is), a 4,00 € orange juice in the
+ * cart, on the customer form.
+ */
+export async function juiceToCustomerForm(
+  browserPage: Page,
+  { terminal = true }: { terminal?: boolean } = {},
+): Promise<FrameLocator> {
   const screen = await startShopping(browserPage, DEVICES.kiosk, {
-    device: { usbDevices: [Q25], terminalLogin: { token: 'TOKEN-E2E' } },
+    device: terminal ? { usbDevices: [Q25], terminalLogin: { token: 'TOKEN-E2E' } } : { usbDevices: [] },
   });
   await tab(screen, 'Boissons').click();
   await card(screen, "Jus d'orange pressé").click();
@@ -41,13 +48,15 @@ export async function juiceToCustomerForm(browserPage: Page): Promise<FrameLocat
   return screen;
 }
 
+/** Fills the form and submits it: "CONTINUER" towards the payment, "COMMANDER" on a kiosk without a terminal. */
 export async function fillCustomer(
   screen: FrameLocator,
   values: Partial<Record<keyof typeof CUSTOMER, string>>,
+  submit: 'CONTINUER' | 'COMMANDER' = 'CONTINUER',
 ) {
   for (const [label, value] of Object.entries(values))
     await screen.getByLabel(label, { exact: true }).fill(value);
-  await screen.getByRole('button', { name: 'CONTINUER', exact: true }).click();
+  await screen.getByRole('button', { name: submit, exact: true }).click();
 }
 
 /** From the customer form, the customer known, to the amount choice. */
@@ -134,6 +143,39 @@ export async function paymentUpdates(backoffice: Backoffice) {
   return (await backoffice.journal())
     .filter((e) => e.method === 'POST' && /\/orders\/[^/]+\/payments\/[^/]+$/.test(e.path))
     .map((e) => ({ path: e.path, body: e.body as { status: string; amount: string } }));
+}
+
+/** The payments the back office holds for the order, read as the hall kiosk. */
+export async function backofficePayments(
+  backoffice: Backoffice,
+  orderId: string,
+): Promise<{ _id: string; status: string; amount: number }[]> {
+  const hall = devices.find((d) => d.serial_number === DEVICES.kiosk.serialNumber)!;
+  const answer = await fetch(`${backoffice.url}/api/v2/pos/orders/${orderId}/fetch`, {
+    headers: { authorization: `Bearer ${hall.api_key}` },
+  });
+  return ((await answer.json()) as { payments: { _id: string; status: string; amount: number }[] }).payments;
+}
+
+/** Starts recording every route the kiosk shows, however briefly, from here on. */
+export async function watchRoutes(screen: FrameLocator): Promise<void> {
+  await screen.locator('body').evaluate((body) => {
+    const seen: string[] = [];
+    (window as unknown as { routesSeen: string[] }).routesSeen = seen;
+    const note = () => {
+      for (const page of body.querySelectorAll<HTMLElement>('.kiosk-page[data-route]')) {
+        const route = page.dataset.route!;
+        if (seen.at(-1) !== route) seen.push(route);
+      }
+    };
+    note();
+    new MutationObserver(note).observe(body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** The routes shown since `watchRoutes`, each once per stay. */
+export async function routesSeen(screen: FrameLocator): Promise<string[]> {
+  return screen.locator('body').evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
 }
 
 export async function requestsEndingWith(backoffice: Backoffice, suffix: string) {

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { flag, integer, isRecord, text, type Json } from './body';
 import type { SimEnv } from './env';
@@ -6,7 +6,8 @@ import { BadRequest, DroppedConnection } from './errors';
 import { globMatcher } from './glob';
 
 // Faults injected by path pattern: added latency, an error status with a body, or a dropped
-// connection, for the next N requests or until cleared.
+// connection, for the next N requests or until cleared; before the request is handled, or after
+// it (its answer lost: the sender cannot tell that it went through).
 
 const MAX_LATENCY = 60_000;
 const BODILESS_STATUSES = new Set([204, 205, 304]);
@@ -19,6 +20,8 @@ export interface Fault {
   status: number | null;
   body: unknown;
   drop: boolean;
+  /** The request is handled first; the latency, the status or the drop then hit its answer. */
+  afterHandling: boolean;
   /** Requests still to be hit; null: until cleared. */
   remaining: number | null;
   hits: number;
@@ -46,6 +49,7 @@ export function parseFault(body: Json): Omit<Fault, 'id' | 'hits'> {
     status,
     body: body.body ?? { success: false, error: 'Erreur simulée du back-office' },
     drop,
+    afterHandling: flag(body, 'afterHandling', false),
     remaining: times,
   };
 }
@@ -96,17 +100,24 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     const fault = faults.take(c.req.method, c.req.path);
     if (!fault) return next();
+    if (fault.afterHandling) await next();
     if (fault.latencyMs > 0) await sleep(fault.latencyMs);
     if (fault.drop) {
       c.env?.incoming?.socket.destroy();
       throw new DroppedConnection(`Connexion coupée par une panne simulée (${fault.path})`);
     }
-    if (fault.status === null) return next();
-    // These statuses carry no body by definition.
-    if (BODILESS_STATUSES.has(fault.status)) return c.body(null, fault.status as StatusCode);
-    const status = fault.status as ContentfulStatusCode;
-    return isRecord(fault.body) || Array.isArray(fault.body)
-      ? c.json(fault.body, status)
-      : c.body(String(fault.body), status, { 'content-type': 'text/plain; charset=utf-8' });
+    if (fault.status === null) return fault.afterHandling ? undefined : next();
+    if (!fault.afterHandling) return faultAnswer(c, fault.status, fault.body);
+    // Replaces the handled request's answer; its headers (CORS) stay.
+    c.res = faultAnswer(c, fault.status, fault.body);
   };
+}
+
+function faultAnswer(c: Context<SimEnv>, status: number, body: unknown): Response {
+  // These statuses carry no body by definition.
+  if (BODILESS_STATUSES.has(status)) return c.body(null, status as StatusCode);
+  const contentful = status as ContentfulStatusCode;
+  return isRecord(body) || Array.isArray(body)
+    ? c.json(body, contentful)
+    : c.body(String(body), contentful, { 'content-type': 'text/plain; charset=utf-8' });
 }

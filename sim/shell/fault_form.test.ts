@@ -46,6 +46,11 @@ describe('faultBody, as the simulator takes it', () => {
       { path: '/api/v2/orders/*/fetch', remaining: 2 },
     ],
     ['until cleared when times is empty', { times: '  ' }, { remaining: null }],
+    [
+      'on the answer of a handled request',
+      { status: '504', afterHandling: true },
+      { status: 504, afterHandling: true },
+    ],
   ])('%s', async (_, change, expected) => {
     const [fault] = await submit(change);
     expect(fault).toMatchObject(expected);
@@ -89,6 +94,7 @@ describe('parseFaults', () => {
           status: 500,
           body: 'x',
           drop: false,
+          afterHandling: true,
           remaining: 1,
           hits: 4,
         },
@@ -107,6 +113,7 @@ describe('parseFaults', () => {
         status: 500,
         body: 'x',
         drop: false,
+        afterHandling: true,
         remaining: 1,
         hits: 4,
       },
@@ -118,6 +125,7 @@ describe('parseFaults', () => {
         status: null,
         body: undefined,
         drop: true,
+        afterHandling: false,
         remaining: null,
         hits: 0,
       },
@@ -135,6 +143,7 @@ describe('describeFault', () => {
     status: null,
     body: null,
     drop: false,
+    afterHandling: false,
     remaining: null,
     hits: 0,
   };
@@ -144,6 +153,7 @@ describe('describeFault', () => {
     [{ drop: true }, 'connexion coupée'],
     [{ latencyMs: 500, status: 500 }, '+500 ms, HTTP 500'],
     [{ latencyMs: 500, drop: true }, '+500 ms, connexion coupée'],
+    [{ status: 504, afterHandling: true }, 'HTTP 504, après traitement'],
   ])('%o → %s', (change, text) => {
     expect(describeFault({ ...base, ...change })).toBe(text);
   });

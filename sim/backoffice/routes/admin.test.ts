@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HALL, IDS, startKiosk, WEDNESDAY_9AM, type Json } from '../testing/kiosk';
+import { HALL, IDS, startKiosk, WEDNESDAY_9AM, type Json, type Kiosk } from '../testing/kiosk';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,6 +60,48 @@ describe('fault injection', () => {
     await expect(kiosk.server.app.request('/api/v2/ping')).rejects.toThrow('Connexion coupée');
     expect((await kiosk.get('/__sim/journal')).body.entries.map((e: Json) => e.status)).toEqual([null]);
     expect((await kiosk.get('/api/v2/ping')).status).toBe(200);
+  });
+
+  describe('after the request is handled: its answer is lost, the change it made stays', () => {
+    const addOrder = (kiosk: Kiosk) =>
+      kiosk.server.app.request('/api/v2/orders/add', {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${HALL.key}`,
+          'content-type': 'application/json',
+          origin: 'http://localhost:4173',
+        },
+        body: JSON.stringify({ pos_serial_number: HALL.sn, source: 'kiosk' }),
+      });
+
+    it('answers the status instead, with the CORS headers the browser needs to read it', async () => {
+      const kiosk = startKiosk();
+      const orders = kiosk.server.backoffice.state.orders;
+      const before = orders.size;
+      await kiosk.post('/__sim/faults', {
+        path: '/api/v2/orders/add',
+        status: 504,
+        afterHandling: true,
+        times: 1,
+      });
+      const lost = await addOrder(kiosk);
+      expect(lost.status).toBe(504);
+      expect(lost.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await lost.json()).toEqual({ success: false, error: 'Erreur simulée du back-office' });
+      expect(orders.size).toBe(before + 1);
+      expect((await addOrder(kiosk)).status).toBe(200);
+      expect(orders.size).toBe(before + 2);
+    });
+
+    it('drops the connection', async () => {
+      const kiosk = startKiosk();
+      const orders = kiosk.server.backoffice.state.orders;
+      const before = orders.size;
+      await kiosk.post('/__sim/faults', { path: '/api/v2/orders/add', drop: true, afterHandling: true });
+      await expect(addOrder(kiosk)).rejects.toThrow('Connexion coupée');
+      expect(orders.size).toBe(before + 1);
+      expect((await kiosk.get('/__sim/journal')).body.entries.map((e: Json) => e.status)).toEqual([null]);
+    });
   });
 
   it.each([

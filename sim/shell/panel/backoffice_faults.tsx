@@ -154,6 +154,14 @@ export function BackofficeFaults({ faults }: Props) {
             Ajouter
           </button>
         </div>
+        <label className="check" title="La requête est traitée, puis sa réponse est perdue">
+          <input
+            type="checkbox"
+            checked={draft.afterHandling}
+            onChange={(event) => edit({ afterHandling: event.target.checked })}
+          />
+          Après traitement de la requête
+        </label>
         {draft.kind === 'status' && (
           <label className="field">
             <span>Corps JSON</span>

@@ -14,6 +14,8 @@ export interface FaultDraft {
   latencyMs: string;
   /** Empty: until cleared. */
   times: string;
+  /** The request is handled first: the fault hits its answer. */
+  afterHandling: boolean;
 }
 
 export const FAULT_KINDS: { value: FaultKind; label: string }[] = [
@@ -29,6 +31,7 @@ export const NEW_FAULT: FaultDraft = {
   body: '',
   latencyMs: '3000',
   times: '',
+  afterHandling: false,
 };
 
 import type { Fault } from '../../backoffice/faults';
@@ -62,6 +65,7 @@ export function faultBody(draft: FaultDraft): { body: Json } | { error: string }
     body.drop = true;
   }
   if (draft.times.trim() !== '') body.times = number(draft.times);
+  if (draft.afterHandling) body.afterHandling = true;
   return { body };
 }
 
@@ -83,6 +87,7 @@ export function parseFaults(document: Json): Fault[] {
         status: integerOr(f.status, null),
         body: f.body,
         drop: f.drop === true,
+        afterHandling: f.afterHandling === true,
         remaining: integerOr(f.remaining, null),
         hits: integerOr(f.hits, 0),
       },
@@ -96,5 +101,6 @@ export function describeFault(fault: Fault): string {
   if (fault.latencyMs > 0) parts.push(`+${fault.latencyMs} ms`);
   if (fault.drop) parts.push('connexion coupée');
   else if (fault.status !== null) parts.push(`HTTP ${fault.status}`);
-  return parts.join(', ') || '—';
+  const text = parts.join(', ') || '—';
+  return fault.afterHandling ? `${text}, après traitement` : text;
 }
