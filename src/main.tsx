@@ -34,14 +34,21 @@ export function followKeyboard(): void {
   });
 }
 
-/** From process start to the first screen, each step awaited before the next. */
+/** From process start to the first screen, each step awaited before the next (the boxes aside). */
 export async function main(): Promise<void> {
   const ui = platform().ui;
   ui.preserveLaunchScreen();
   await initLocalization();
+  // The boxes open while the network is looked for: both only wait. A failure to open them is
+  // reported once crash reporting is on.
+  const storeOpening = new LoaderHelper().initStore().then(
+    () => null,
+    (error: unknown) => error,
+  );
   if (!(await waitForConnectivity())) exitProcess(0);
   await initCrashReporting();
-  await new LoaderHelper().initStore();
+  const storeFailure = await storeOpening;
+  if (storeFailure !== null) throw storeFailure;
   await ui.setImmersiveSticky();
   await ui.lockPortrait();
   installMessagePresenter((type, message, closeFirst) => alertDialog({ type, message }, closeFirst));

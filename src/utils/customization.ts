@@ -55,20 +55,14 @@ async function loadCarousel(value: unknown): Promise<void> {
   }
   await configBox.put('local_video_path', null);
   const directory = await recreateDirectory('/carousel');
-  const paths: string[] = [];
-  for (const id of Array.isArray(value) ? value : []) {
-    try {
-      paths.push(
-        await cachePicture(
-          `${AppSizes.getImageSize()},c_fill`,
-          String(id),
-          `${directory}/${localName(id)}.webp`,
-        ),
-      );
-    } catch {
-      // a missing picture only shortens the carousel
-    }
-  }
+  // Fetched side by side; the carousel keeps the venue's order and skips a missing picture.
+  const ids: unknown[] = Array.isArray(value) ? value : [];
+  const fetched = await Promise.allSettled(
+    ids.map((id) =>
+      cachePicture(`${AppSizes.getImageSize()},c_fill`, String(id), `${directory}/${localName(id)}.webp`),
+    ),
+  );
+  const paths = fetched.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   await configBox.put('carousel_images_path', paths);
 }
 

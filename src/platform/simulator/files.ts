@@ -46,15 +46,32 @@ export function indexedDbFiles(
     if (!entry || entry.kind !== 'file') throw new Error(`Fichier introuvable : ${path}`);
     return entry;
   };
+  // Directories this kiosk wrote or created: a file written into them needs no parent entries.
+  const knownDirectories = new Set<string>();
+  const forgetDirectories = (root: string) => {
+    for (const dir of knownDirectories)
+      if (dir === root || dir.startsWith(root + '/')) knownDirectories.delete(dir);
+  };
+  // Addresses of the files shown, kept until the file changes: a screen shows its pictures
+  // without reading them again.
+  const urls = new Map<string, { url: string; bytes: Uint8Array }>();
+  const forgetUrl = (path: string, rewrittenWith?: Uint8Array) => {
+    const shown = urls.get(path);
+    // The same picture fetched and written again keeps its address: nothing on screen flickers.
+    if (!shown || (rewrittenWith && sameBytes(shown.bytes, rewrittenWith))) return;
+    URL.revokeObjectURL(shown.url);
+    urls.delete(path);
+  };
   const write = async (path: string, bytes: Uint8Array) => {
     const target = normalise(path);
+    const parents = parentsOf(target).filter((parent) => !knownDirectories.has(parent));
     const tx = (await database()).transaction(STORE, 'readwrite');
-    for (const parent of parentsOf(target))
-      await tx.store.put({ path: parent, kind: 'directory' } satisfies Entry);
+    for (const parent of parents) await tx.store.put({ path: parent, kind: 'directory' } satisfies Entry);
     await tx.store.put({ path: target, kind: 'file', bytes } satisfies Entry);
     await tx.done;
+    for (const parent of parents) knownDirectories.add(parent);
+    forgetUrl(target, bytes);
   };
-  const urls = new Map<string, { url: string; bytes: Uint8Array }>();
 
   return {
     documentsDirectory: directories.documents,
@@ -76,7 +93,10 @@ export function indexedDbFiles(
       return (await file(path)).bytes.byteLength;
     },
     async delete(path) {
-      await (await database()).delete(STORE, normalise(path));
+      const target = normalise(path);
+      await (await database()).delete(STORE, target);
+      forgetDirectories(target);
+      forgetUrl(target);
     },
     async deleteDirectory(path) {
       const root = normalise(path);
@@ -85,6 +105,8 @@ export function indexedDbFiles(
       await tx.store.delete(range);
       await tx.store.delete(root);
       await tx.done;
+      forgetDirectories(root);
+      for (const shown of [...urls.keys()]) if (shown.startsWith(root + '/')) forgetUrl(shown);
     },
     async createDirectory(path) {
       const target = normalise(path);
@@ -92,14 +114,15 @@ export function indexedDbFiles(
       for (const dir of [...parentsOf(target), target])
         await tx.store.put({ path: dir, kind: 'directory' } satisfies Entry);
       await tx.done;
+      knownDirectories.add(target);
+      for (const parent of parentsOf(target)) knownDirectories.add(parent);
     },
     async displayUrl(path) {
+      // A picture shown in two places at once keeps one address.
+      const shown = urls.get(normalise(path));
+      if (shown) return shown.url;
       const entry = await get(path);
       if (!entry || entry.kind !== 'file') return null;
-      const previous = urls.get(entry.path);
-      // A picture shown in two places at once keeps one address; a rewritten file gets a new one.
-      if (previous && sameBytes(previous.bytes, entry.bytes)) return previous.url;
-      if (previous) URL.revokeObjectURL(previous.url);
       const type = MIME[entry.path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
       const url = URL.createObjectURL(new Blob([entry.bytes as BlobPart], { type }));
       urls.set(entry.path, { url, bytes: entry.bytes });

@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollArea } from './scroll_area';
 
 /** A viewport of 400 showing content of `content`, scrolled to `top`. */
@@ -26,5 +26,38 @@ describe('ScrollArea', () => {
     size(container.querySelector<HTMLElement>('.scroll-area-viewport')!, content, top);
     expect([area.dataset.moreAbove, area.dataset.moreBelow]).toEqual([String(above), String(below)]);
     expect(container.querySelector('.scroll-area-hint') !== null).toBe(below);
+  });
+
+  describe('where the browser observes sizes', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('reads the sizes when the observer reports the laid-out area, not while mounting', () => {
+      const observed: ResizeObserverCallback[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: ResizeObserverCallback) {
+            observed.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const scrollTop = vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(0);
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(400);
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(1000);
+      const { container } = render(
+        <ScrollArea>
+          <p>texte</p>
+        </ScrollArea>,
+      );
+      expect(scrollTop).not.toHaveBeenCalled();
+      act(() => observed[0]([], {} as ResizeObserver));
+      expect(scrollTop).toHaveBeenCalled();
+      expect(container.querySelector('.scroll-area-hint')).not.toBeNull();
+    });
   });
 });

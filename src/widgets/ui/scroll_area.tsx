@@ -33,12 +33,15 @@ export function ScrollArea({
       const below = element.scrollTop + element.clientHeight < element.scrollHeight - 1;
       setOverflow((last) => (last.above === above && last.below === below ? last : { above, below }));
     };
-    update();
     element.addEventListener('scroll', update, { passive: true });
     // The content grows after the first drawing (pictures, fonts) and the area with the screen.
+    // The observer also gives the first reading, once the screen is laid out: reading the sizes
+    // here would force a layout in the middle of the touch that opened the screen.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(element);
-    for (const child of element.children) observer?.observe(child);
+    if (observer) {
+      observer.observe(element);
+      for (const child of element.children) observer.observe(child);
+    } else update();
     return () => {
       element.removeEventListener('scroll', update);
       observer?.disconnect();
