@@ -103,7 +103,17 @@ const TEST_PACKAGES = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-venue', 'android', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-venue',
+      'android',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -38,9 +38,14 @@ const ROUTES: Record<string, Record<string, Route>> = {
 type Deliver = (method: string, callId: string, argument: unknown) => void;
 
 /** The host's calls to the kiosk, by the channel whose handler receives them. */
-const DELIVERIES: Record<string, (host: KioskHostPlugin, deliver: Deliver) => Promise<PluginListenerHandle>[]> = {
+const DELIVERIES: Record<
+  string,
+  (host: KioskHostPlugin, deliver: Deliver) => Promise<PluginListenerHandle>[]
+> = {
   [CHANNELS.neptingCallback]: (host, deliver) => [
-    host.addListener('terminalToken', (event) => deliver('retrieve_nepting_token', event.callId, event.token)),
+    host.addListener('terminalToken', (event) =>
+      deliver('retrieve_nepting_token', event.callId, event.token),
+    ),
     host.addListener('terminalResult', (event) =>
       deliver('result_nepting_transaction', event.callId, event.result),
     ),
@@ -75,7 +80,10 @@ export function kioskHostChannels(host: KioskHostPlugin): (name: string) => Meth
             (value) => host.answerCall({ callId, value: value ?? null }),
             (error: unknown) => host.answerCall({ callId, error: { code: 'ERROR', message: String(error) } }),
           )
-      : host.answerCall({ callId, error: { code: 'NO_HANDLER', message: `Aucun gestionnaire sur ${channel}` } });
+      : host.answerCall({
+          callId,
+          error: { code: 'NO_HANDLER', message: `Aucun gestionnaire sur ${channel}` },
+        });
     // The host gives up on a call it got no answer for: nothing more the kiosk can do.
     reply.catch(() => undefined);
   }
@@ -84,7 +92,9 @@ export function kioskHostChannels(host: KioskHostPlugin): (name: string) => Meth
     const register = DELIVERIES[channel];
     if (!register || listening.has(channel)) return;
     listening.add(channel);
-    const listeners = register(host, (method, callId, argument) => deliver(channel, method, callId, argument));
+    const listeners = register(host, (method, callId, argument) =>
+      deliver(channel, method, callId, argument),
+    );
     // A listener the bridge refused is asked for again with the next handler.
     for (const listener of listeners) listener.catch(() => listening.delete(channel));
   }

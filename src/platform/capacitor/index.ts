@@ -29,7 +29,10 @@ function connectivityOf(host: KioskHostPlugin): Connectivity {
   return {
     async lookup(name) {
       const { addresses } = await host.lookup({ host: hostName(name) });
-      return addresses.map(({ address, rawAddress }) => ({ address, rawAddress: Uint8Array.from(rawAddress) }));
+      return addresses.map(({ address, rawAddress }) => ({
+        address,
+        rawAddress: Uint8Array.from(rawAddress),
+      }));
     },
     async type() {
       return CONNECTION_TYPES[(await Network.getStatus()).connectionType] ?? 'other';

@@ -1,13 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
-import type {
-  CallAnswer,
-  HostAddress,
-  KioskHostPlugin,
-  UsbDevice,
-  UsbSerialDevice,
-} from './definitions';
+import type { CallAnswer, HostAddress, KioskHostPlugin, UsbDevice, UsbSerialDevice } from './definitions';
 
-export const UNAVAILABLE_MESSAGE = 'Les périphériques de la borne ne répondent que dans son application Android';
+export const UNAVAILABLE_MESSAGE =
+  'Les périphériques de la borne ne répondent que dans son application Android';
 
 /** A browser has no printer, terminal, reader or USB: each call is refused with "UNAVAILABLE" at once. */
 export class KioskHostWeb extends WebPlugin implements KioskHostPlugin {
