@@ -8,6 +8,7 @@ import { fakeKioskHost } from './kiosk_host/fake_native_host.fixture';
 describe('the Capacitor channels', () => {
   it.each([
     ['a method the host does not have', CHANNELS.printer, 'cut_paper', {}, 'UNIMPLEMENTED'],
+    ['a name every object has', CHANNELS.printer, 'toString', {}, 'UNIMPLEMENTED'],
     ['a channel the host does not have', 'io.velmora.io_velmora_kiosk/unknown', 'init', {}, 'UNIMPLEMENTED'],
     ['options that are not an object', CHANNELS.nepting, 'login', 'M-1', 'BAD_ARGUMENT'],
     ['a list for options', CHANNELS.printer, 'print', [1, 2], 'BAD_ARGUMENT'],

@@ -4,12 +4,13 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { CHANNELS, PlatformError, type MethodCallHandler, type MethodChannel } from '../ports';
 import type { KioskHostPlugin } from './kiosk_host';
 
-type Route = (host: KioskHostPlugin, argument: unknown) => Promise<unknown>;
+/** A kiosk call on the plugin; `where` names the call for the kiosk's own mistakes. */
+type Route = (host: KioskHostPlugin, argument: unknown, where: string) => Promise<unknown>;
 
 /** The plugin takes its options as one object: anything else is the kiosk's own mistake. */
-function options<T>(channel: string, method: string, argument: unknown): T {
+function options<T>(argument: unknown, where: string): T {
   if (argument === null || typeof argument !== 'object' || Array.isArray(argument))
-    throw new PlatformError('BAD_ARGUMENT', `Argument invalide pour ${method} sur ${channel}`, argument);
+    throw new PlatformError('BAD_ARGUMENT', `Argument invalide pour ${where}`, argument);
   return argument as T;
 }
 
@@ -17,23 +18,25 @@ const answered = (call: Promise<void>) => call.then(() => null);
 
 const ROUTES: Record<string, Record<string, Route>> = {
   [CHANNELS.printer]: {
-    init: (host, argument) => answered(host.printerInit(options(CHANNELS.printer, 'init', argument))),
+    init: (host, argument, where) => answered(host.printerInit(options(argument, where))),
     test: (host) => answered(host.printerTest()),
-    print: (host, argument) => answered(host.print(options(CHANNELS.printer, 'print', argument))),
-    print_qrcode: (host, argument) =>
-      answered(host.printQrCode(options(CHANNELS.printer, 'print_qrcode', argument))),
+    print: (host, argument, where) => answered(host.print(options(argument, where))),
+    print_qrcode: (host, argument, where) => answered(host.printQrCode(options(argument, where))),
   },
   [CHANNELS.nepting]: {
-    login: (host, argument) => answered(host.terminalLogin(options(CHANNELS.nepting, 'login', argument))),
-    transaction: (host, argument) =>
-      answered(host.terminalTransaction(options(CHANNELS.nepting, 'transaction', argument))),
+    login: (host, argument, where) => answered(host.terminalLogin(options(argument, where))),
+    transaction: (host, argument, where) => answered(host.terminalTransaction(options(argument, where))),
   },
   [CHANNELS.device]: {
     deviceList: async (host) => (await host.deviceList()).devices,
-    requestPermission: async (host, argument) =>
-      (await host.requestPermission(options(CHANNELS.device, 'requestPermission', argument))).granted,
+    requestPermission: async (host, argument, where) =>
+      (await host.requestPermission(options(argument, where))).granted,
   },
 };
+
+/** A table's own entry: a name such as "toString" is no route. */
+const own = <T>(table: Record<string, T> | undefined, key: string): T | undefined =>
+  table && Object.hasOwn(table, key) ? table[key] : undefined;
 
 type Deliver = (method: string, callId: string, argument: unknown) => void;
 
@@ -89,7 +92,7 @@ export function kioskHostChannels(host: KioskHostPlugin): (name: string) => Meth
   }
 
   function listen(channel: string): void {
-    const register = DELIVERIES[channel];
+    const register = own(DELIVERIES, channel);
     if (!register || listening.has(channel)) return;
     listening.add(channel);
     const listeners = register(host, (method, callId, argument) =>
@@ -102,10 +105,10 @@ export function kioskHostChannels(host: KioskHostPlugin): (name: string) => Meth
   return (name) => ({
     name,
     async invokeMethod(method, argument = null) {
-      const route = ROUTES[name]?.[method];
+      const route = own(own(ROUTES, name), method);
       if (!route) throw new PlatformError('UNIMPLEMENTED', `Méthode ${method} inconnue sur ${name}`);
       try {
-        return await route(host, argument);
+        return await route(host, argument, `${method} sur ${name}`);
       } catch (error) {
         throw platformErrorOf(error);
       }
