@@ -35,7 +35,9 @@ const LAYERS = [
 ];
 // Platform adapters: one folder per host, installed by the boot files (and by the tests).
 const ADAPTERS = ['src/platform/simulator', 'src/platform/capacitor'];
-const ADAPTER_FILES = ADAPTERS.map((adapter) => `${adapter}/**`);
+// What the adapters share (the IndexedDB boxes, the HTTP codec): fenced like an adapter.
+const ADAPTER_SHARED = 'src/platform/shared';
+const ADAPTER_FILES = [...ADAPTERS, ADAPTER_SHARED].map((adapter) => `${adapter}/**`);
 const TEST_HELPERS = ['src/test/**', 'src/**/*.test.*', 'src/**/*.fixture.*'];
 const TEST_FILES = ['src/test/**', 'src/**/*.test.{ts,tsx}'];
 const PRODUCTION = LAYERS.flatMap((layer) => layer.files);
@@ -61,9 +63,16 @@ const FENCES = [
   ...ADAPTERS.map((adapter) => ({
     target: [inTree(`${adapter}/**`)],
     from: [inTree('src/**')],
-    except: [inTree('src/platform/ports.ts'), inTree(`${adapter}/**`)],
-    message: 'A platform adapter imports the ports (src/platform/ports.ts) and its own files only.',
+    except: [inTree('src/platform/ports.ts'), inTree(`${adapter}/**`), inTree(`${ADAPTER_SHARED}/**`)],
+    message:
+      'A platform adapter imports the ports (src/platform/ports.ts), the shared adapter parts and its own files only.',
   })),
+  {
+    target: [inTree(`${ADAPTER_SHARED}/**`)],
+    from: [inTree('src/**')],
+    except: [inTree('src/platform/ports.ts'), inTree(`${ADAPTER_SHARED}/**`)],
+    message: 'The shared adapter parts import the ports (src/platform/ports.ts) and each other only.',
+  },
   {
     target: [...PRODUCTION, ...ADAPTER_FILES].map(inTree),
     from: TEST_HELPERS.map(inTree),
@@ -94,7 +103,17 @@ const TEST_PACKAGES = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-venue', 'node_modules', 'playwright-report', 'test-results', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-venue',
+      'android',
+      'node_modules',
+      'playwright-report',
+      'test-results',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -8,7 +8,7 @@ import devices from '../sim/backoffice/fixtures/devices.json';
 import { settings } from '../src/core/settings';
 import { BOX_NAMES, boxNamed, StoreHelper } from '../src/core/store';
 import { installPlatform, type Platform } from '../src/platform';
-import { indexedDbBoxes } from '../src/platform/simulator/boxes';
+import { indexedDbBoxes } from '../src/platform/shared/boxes';
 import { indexedDbFiles } from '../src/platform/simulator/files';
 import { createFetchTransport } from '../src/platform/simulator/http';
 import { configBox, productsBox } from '../src/utils/boxes';

@@ -18,6 +18,7 @@ const eslint = new ESLint({
 const LAYERS = 'The views layer imports only';
 const ADAPTERS = 'Platform adapters are installed by the boot files only';
 const ADAPTER_IMPORTS = 'A platform adapter imports the ports';
+const SHARED_IMPORTS = 'The shared adapter parts import the ports';
 const TESTS = 'Test helpers, test files and fixtures are for tests only.';
 const TEST_LIBRARIES = 'Test libraries are for tests only.';
 const WORLD = 'The kiosk never imports the simulator';
@@ -128,6 +129,31 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
     code: `import { fetchTransport } from '../platform/simulator/http';\nexport const used = fetchTransport;`,
     refused: ADAPTERS,
   },
+  {
+    name: 'the venue entry installs the Capacitor adapter',
+    file: 'src/boot_venue.ts',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'a view imports the Capacitor adapter',
+    file: 'src/views/home/planted_breach.tsx',
+    code: `import { createCapacitorPlatform } from '../../platform/capacitor';\nexport const used = createCapacitorPlatform;`,
+    refused: ADAPTERS,
+  },
+  {
+    name: 'core calls the native plugin itself',
+    file: 'src/core/planted_breach.ts',
+    code: `import { KioskHost } from '../platform/capacitor/kiosk_host';\nexport const used = KioskHost;`,
+    refused: ADAPTERS,
+  },
+  {
+    name: 'a service opens the shared IndexedDB boxes',
+    file: 'src/utils/planted_breach.ts',
+    code: `import { indexedDbBoxes } from '../platform/shared/boxes';\nexport const used = indexedDbBoxes;`,
+    refused: ADAPTERS,
+  },
   // An adapter implements the port and nothing else.
   {
     name: 'the simulator adapter imports the ports and its own files',
@@ -147,6 +173,44 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
     file: 'src/platform/simulator/planted_breach.ts',
     code: `import { configBox } from '../../core/boxes';\nexport const used = configBox;`,
     refused: ADAPTER_IMPORTS,
+  },
+  {
+    name: 'the Capacitor adapter imports the ports, the shared parts and its own files',
+    file: 'src/platform/capacitor/index.ts',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'the Capacitor adapter imports the simulated host',
+    file: 'src/platform/capacitor/planted_breach.ts',
+    code: `import { SimulatedHost } from '../simulator/host';\nexport const used = SimulatedHost;`,
+    refused: ADAPTER_IMPORTS,
+  },
+  {
+    name: 'the Capacitor adapter imports the store',
+    file: 'src/platform/capacitor/planted_breach.ts',
+    code: `import { configBox } from '../../core/boxes';\nexport const used = configBox;`,
+    refused: ADAPTER_IMPORTS,
+  },
+  {
+    name: 'the simulator adapter imports the Capacitor one',
+    file: 'src/platform/simulator/planted_breach.ts',
+    code: `import { createCapacitorPlatform } from '../capacitor';\nexport const used = createCapacitorPlatform;`,
+    refused: ADAPTER_IMPORTS,
+  },
+  {
+    name: 'the shared adapter parts import an adapter',
+    file: 'src/platform/shared/planted_breach.ts',
+    code: `import { fetchTransport } from '../simulator/http';\nexport const used = fetchTransport;`,
+    refused: SHARED_IMPORTS,
+  },
+  {
+    name: 'the shared adapter parts as they are',
+    file: 'src/platform/shared/boxes.ts',
+    code: '',
+    append: true,
+    refused: null,
   },
   // Test helpers, test files, fixtures and test libraries stay with the tests.
   {

@@ -1,9 +1,13 @@
 // The venue build is what goes on a kiosk: it must carry nothing of the simulated devices.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './chromium';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -13,8 +17,8 @@ const MARKERS: readonly (readonly [source: string, marker: string])[] = [
   ['src/platform/simulator/host.ts', 'SIM-TERMINAL-TOKEN'],
   ['src/platform/simulator/terminal.ts', 'intermediate-then-accepted'],
   ['src/platform/simulator/http.ts', 'x-kiosk-user-agent'],
-  ['src/platform/simulator/boxes.ts', 'kiosk-boxes'],
   ['src/platform/simulator/files.ts', 'kiosk-files'],
+  ['src/platform/simulator/index.ts', 'app_flutter'],
   ['sim/shell/main.tsx', 'kiosk-shell-resolution'],
   ['sim/shell/panel/scanner.tsx', 'Aucun code de démonstration'],
   ['sim/backoffice/fixtures/devices.json', 'Hall-2026!'],
@@ -78,6 +82,44 @@ describe('the venue build', () => {
     const scripts = entryFiles().filter((file) => file.endsWith('.js'));
     expect(scripts.some((file) => built.get(file)?.includes('Plateforme de l’appareil absente'))).toBe(true);
   });
+
+  it('starts the Capacitor adapter, whose browser stand-in is loaded only without the native bridge', () => {
+    const scripts = entryFiles().filter((file) => file.endsWith('.js'));
+    expect(scripts.some((file) => /(["'`])KioskHost\1/.test(built.get(file) ?? ''))).toBe(true);
+    const unavailable = 'Les périphériques de la borne ne répondent que dans son application Android';
+    expect(scripts.filter((file) => built.get(file)?.includes(unavailable))).toEqual([]);
+    expect([...built.values()].some((text) => text.includes(unavailable))).toBe(true);
+  });
+
+  it('opened in Chromium without the native bridge, shows the screen that says the device platform is missing', async () => {
+    const server = createServer((request, response) => {
+      const file = path.join(out, path.normalize(new URL(request.url ?? '/', 'http://kiosk').pathname));
+      const name = file.endsWith(path.sep) ? path.join(file, 'index.html') : file;
+      const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[path.extname(name)];
+      let body: Buffer;
+      try {
+        body = readFileSync(name);
+      } catch {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, type ? { 'content-type': type } : {}).end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
+    try {
+      const page = await browser.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await page.getByRole('heading', { name: 'Plateforme de l’appareil absente' }).waitFor();
+      expect(await page.locator('#launch-screen').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  }, 60_000);
 
   it('loads the crash-reporting client only on demand', () => {
     const carriesClient = (file: string) => built.get(file)?.includes('__SENTRY__') ?? false;

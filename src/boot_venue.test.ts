@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import './boot_venue';
+import type { Platform } from './platform';
 
 // The page as index.html lays it out, before the entry runs (hoisted above the imports).
 vi.hoisted(() => {
@@ -13,4 +14,31 @@ it('starts on the missing-platform screen, in place of the launch screen, when n
     'Installez la version de la borne prévue pour cet appareil',
   );
   expect(document.getElementById('launch-screen')).toBeNull();
+});
+
+describe('inside the Android application', () => {
+  const adapter = { name: 'capacitor' } as Platform;
+
+  it.each([
+    ['installs the Capacitor adapter, then starts', () => Promise.resolve(adapter), adapter],
+    [
+      'starts without an adapter when it cannot be made',
+      () => Promise.reject(new Error('no external storage')),
+      null,
+    ],
+  ])('%s', async (_name, createCapacitorPlatform, installed) => {
+    vi.resetModules();
+    vi.doMock('@capacitor/core', async (original) => {
+      const core = await original<typeof import('@capacitor/core')>();
+      return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+    });
+    vi.doMock('./platform/capacitor', () => ({ createCapacitorPlatform }));
+    const start = vi.fn();
+    vi.doMock('./main', () => ({ start }));
+    await import('./boot_venue');
+    const { platform, PlatformMissingError } = await import('./platform');
+    expect(start).toHaveBeenCalledOnce();
+    if (installed) expect(platform()).toBe(installed);
+    else expect(() => platform()).toThrow(PlatformMissingError);
+  });
 });

@@ -1,5 +1,14 @@
 // What the kiosk needs from its host. One adapter per host implements `Platform`.
 
+/** The host's named channels (printer, payment terminal and its callbacks, reader, USB devices). */
+export const CHANNELS = {
+  printer: 'io.velmora.io_velmora_kiosk/printer',
+  nepting: 'io.velmora.io_velmora_kiosk/nepting',
+  neptingCallback: 'io.velmora.io_velmora_kiosk/flutter_nepting',
+  scanner: 'io.velmora.io_velmora_kiosk/flutter_barcode_scan',
+  device: 'io.velmora.io_velmora_kiosk/device',
+} as const;
+
 /** A call crossing a named channel, in the standard method codec: a method name and one argument. */
 export interface MethodCall {
   method: string;

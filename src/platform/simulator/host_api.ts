@@ -1,13 +1,7 @@
 // The simulated device as the shell, the device panel and the end-to-end tests see it.
 // Values crossing it are plain data: the kiosk may run in another frame (another realm).
 
-export const CHANNELS = {
-  printer: 'io.velmora.io_velmora_kiosk/printer',
-  nepting: 'io.velmora.io_velmora_kiosk/nepting',
-  neptingCallback: 'io.velmora.io_velmora_kiosk/flutter_nepting',
-  scanner: 'io.velmora.io_velmora_kiosk/flutter_barcode_scan',
-  device: 'io.velmora.io_velmora_kiosk/device',
-} as const;
+export { CHANNELS } from '../ports';
 
 export interface UsbDevice {
   productName: string;

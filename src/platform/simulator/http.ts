@@ -1,17 +1,8 @@
 import { SocketError, type HttpRequest, type HttpResponse, type HttpTransport } from '../ports';
+import { parseJsonBody, withQuery } from '../shared/http_codec';
 
 // Browsers refuse to set this header; the simulator reads it under another name.
 const USER_AGENT_HEADER = 'x-kiosk-user-agent';
-
-function withQuery(url: string, query: Record<string, unknown> | undefined): string {
-  if (!query) return url;
-  const target = new URL(url);
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue;
-    target.searchParams.append(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
-  return target.toString();
-}
 
 type Fetch = (url: string, init: RequestInit) => Response | Promise<Response>;
 
@@ -45,7 +36,7 @@ async function sendWith(fetchImpl: Fetch, request: HttpRequest): Promise<HttpRes
     if (request.responseType === 'bytes') body = new Uint8Array(await response.arrayBuffer());
     else {
       const text = await response.text();
-      body = request.responseType === 'text' || text === '' ? text : parseJson(text);
+      body = request.responseType === 'text' ? text : parseJsonBody(text);
     }
   } catch (error) {
     throw new SocketError(error instanceof Error ? error.message : String(error), error);
@@ -54,11 +45,3 @@ async function sendWith(fetchImpl: Fetch, request: HttpRequest): Promise<HttpRes
 }
 
 export const fetchTransport = createFetchTransport();
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}

@@ -1,5 +1,5 @@
 import { PlatformError, type MethodChannel, type Platform } from '../ports';
-import { indexedDbBoxes } from './boxes';
+import { indexedDbBoxes } from '../shared/boxes';
 import { indexedDbFiles } from './files';
 import { SimulatedHost, type HostLink } from './host';
 import { fetchTransport } from './http';
