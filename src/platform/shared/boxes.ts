@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import type { BoxPersistence } from '../ports';
 
 const STORE = 'records';
@@ -9,7 +9,21 @@ interface RecordRow {
   value: unknown;
 }
 
-/** Every box in one IndexedDB object store, keyed by [box, key]. */
+type Change = (store: IDBObjectStore) => IDBRequest;
+
+interface PendingChange {
+  apply: Change;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/** Every key of one box: arrays sort after strings, so [box, []] bounds all [box, key]. */
+const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
+
+/**
+ * Every box in one IndexedDB object store, keyed by [box, key]. The changes asked for in one turn
+ * go into one transaction: a screen that stores ten values waits for one write, not ten.
+ */
 export function indexedDbBoxes(databaseName = 'kiosk-boxes'): BoxPersistence {
   let db: Promise<IDBPDatabase> | null = null;
   const database = () =>
@@ -18,27 +32,64 @@ export function indexedDbBoxes(databaseName = 'kiosk-boxes'): BoxPersistence {
         upgrading.createObjectStore(STORE, { keyPath: ['box', 'key'] }).createIndex('box', 'box');
       },
     }));
-  const rows = async (box: string) =>
-    (await database()).getAllFromIndex(STORE, 'box', box) as Promise<RecordRow[]>;
+
+  let pending: PendingChange[] = [];
+  const commit = (opened: IDBPDatabase, changes: PendingChange[]) => {
+    const tx = unwrap(opened.transaction(STORE, 'readwrite'));
+    const store = tx.objectStore(STORE);
+    const applied: PendingChange[] = [];
+    for (const change of changes) {
+      try {
+        const request = change.apply(store);
+        // One refused change (a value that cannot be stored) fails alone, not its neighbours.
+        request.onerror = (event) => {
+          event.preventDefault();
+          change.reject(request.error);
+        };
+        applied.push(change);
+      } catch (error) {
+        change.reject(error);
+      }
+    }
+    tx.oncomplete = () => applied.forEach((change) => change.resolve());
+    tx.onabort = () => applied.forEach((change) => change.reject(tx.error ?? new Error('Écriture annulée')));
+  };
+  const failAll = (changes: PendingChange[], error: unknown) => changes.forEach((c) => c.reject(error));
+  const change = (apply: Change) =>
+    new Promise<void>((resolve, reject) => {
+      if (pending.length === 0) {
+        queueMicrotask(() => {
+          const changes = pending;
+          pending = [];
+          database().then(
+            (opened) => {
+              try {
+                commit(opened, changes);
+              } catch (error) {
+                failAll(changes, error);
+              }
+            },
+            (error: unknown) => failAll(changes, error),
+          );
+        });
+      }
+      pending.push({ apply, resolve, reject });
+    });
+
+  const rows = async (box: string) => (await (await database()).getAll(STORE, boxRange(box))) as RecordRow[];
 
   return {
     async open(box) {
       return new Map((await rows(box)).map((row) => [row.key, row.value]));
     },
-    async put(box, key, value) {
-      await (await database()).put(STORE, { box, key, value } satisfies RecordRow);
+    put(box, key, value) {
+      return change((store) => store.put({ box, key, value } satisfies RecordRow));
     },
-    async delete(box, key) {
-      await (await database()).delete(STORE, [box, key]);
+    delete(box, key) {
+      return change((store) => store.delete([box, key]));
     },
-    async clear(box) {
-      const tx = (await database()).transaction(STORE, 'readwrite');
-      let cursor = await tx.store.index('box').openCursor(box);
-      while (cursor) {
-        await cursor.delete();
-        cursor = await cursor.continue();
-      }
-      await tx.done;
+    clear(box) {
+      return change((store) => store.delete(boxRange(box)));
     },
     async close() {},
     async byteLength(box) {
