@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 /**
- * Text that shrinks from `max` down to `min` in steps of 1 until it fits its lines, then is cut
- * with an ellipsis.
+ * Text at the largest whole size from `max` down to `min` at which it fits its lines; cut with an
+ * ellipsis if it does not fit even at `min`.
  */
 export function FittedText({
   text,
@@ -31,15 +31,36 @@ export function FittedText({
     return () => observer.disconnect();
   }, []);
 
+  // Each reading of the text's size lays the screen out again: the size is searched by halves
+  // (the common case, a text that fits at `max`, reads once), and not again for the same width.
+  const fitted = useRef('');
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const overflows = () =>
       lines === 1 ? element.scrollWidth > element.clientWidth : element.scrollHeight > element.clientHeight;
-    let next = max;
-    element.style.fontSize = `${next}px`;
-    while (next > min && overflows()) element.style.fontSize = `${--next}px`;
-    setSize(next);
+    const fits = (px: number) => {
+      element.style.fontSize = `${px}px`;
+      return !overflows();
+    };
+    const key = JSON.stringify([text, max, min, lines, element.clientWidth]);
+    if (fitted.current === key) return;
+    fitted.current = key;
+    let best = min;
+    if (max <= min || fits(max)) best = max;
+    else {
+      let low = min;
+      let high = max - 1;
+      while (low <= high) {
+        const middle = Math.floor((low + high) / 2);
+        if (fits(middle)) {
+          best = middle;
+          low = middle + 1;
+        } else high = middle - 1;
+      }
+    }
+    element.style.fontSize = `${best}px`;
+    setSize(best);
   }, [text, max, min, lines, width]);
 
   const clamp: CSSProperties =
