@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page, TestInfo } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   addToCart,
@@ -16,15 +16,9 @@ import {
   startShopping,
   tab,
 } from './support/catalog';
-import { resolutionOf } from './support/project';
+import { resolutionOf, shoot } from './support/project';
 import { DEVICES } from './support/provisioning';
 import { openShell } from './support/shell';
-
-/** A picture of the kiosk's screen at its true size, kept with the test's results. */
-const shoot = (page: Page, testInfo: TestInfo) => (name: string) =>
-  page
-    .locator('iframe#kiosk')
-    .screenshot({ path: testInfo.outputPath(`${resolutionOf(testInfo)}-${name}.png`) });
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 // L'Évasion d'Alcatraz plays from Wednesday to Sunday (as `Date.getDay()` counts them).

@@ -1,4 +1,3 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { Backoffice } from './support/backoffice';
 import {
@@ -23,7 +22,7 @@ import {
   topFraction,
   watchPayButton,
 } from './support/catalog';
-import { resolutionOf } from './support/project';
+import { resolutionOf, shoot } from './support/project';
 import { DEVICES } from './support/provisioning';
 import { openShell } from './support/shell';
 
@@ -35,12 +34,6 @@ async function journalSince(backoffice: Backoffice, since: string) {
 const JUICE = '65f1a0000000000000000304';
 const euros = (amount: number) =>
   new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' }).format(amount);
-
-/** A picture of the kiosk's screen at its true size, kept with the test's results. */
-const shoot = (page: Page, testInfo: TestInfo) => (name: string) =>
-  page
-    .locator('iframe#kiosk')
-    .screenshot({ path: testInfo.outputPath(`${resolutionOf(testInfo)}-${name}.png`) });
 
 test.describe('the shop', () => {
   // Wide enough for the shell to show the kiosk unscaled, so that the screenshots are true to size.
