@@ -1,9 +1,10 @@
+import './notice_screen.css';
 import './platform_missing.css';
 
 /** The build holds no adapter for the device it runs on: nothing can work, so say it to the installer. */
 export function PlatformMissing() {
   return (
-    <div className="platform-missing" role="alert">
+    <div className="notice-screen platform-missing" role="alert">
       <h1>Plateforme de l’appareil absente</h1>
       <p>
         Cette version de la borne ne sait pas piloter cet appareil (imprimante, terminal de paiement, lecteur)

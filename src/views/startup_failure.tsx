@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
+import './notice_screen.css';
 import './startup_failure.css';
 
 export const STARTUP_RETRY_SECONDS = 30;
@@ -46,7 +47,7 @@ export function StartupFailure({ retry }: { retry: () => Promise<boolean> }) {
   }, [left, trying, tryAgain]);
 
   return (
-    <div className="startup-failure" role="alert">
+    <div className="notice-screen startup-failure" role="alert">
       <h1>Démarrage impossible</h1>
       <p>La borne n&apos;arrive pas à charger sa configuration depuis le serveur.</p>
       <p>{trying ? 'Nouvel essai en cours…' : `Nouvel essai dans ${left} s`}</p>
