@@ -2,7 +2,8 @@
 // the same figures in bench/results.json, and the change since the previous results.json.
 //
 //   npm run bench [-- --size-dir <built kiosk>] [-- --no-browser]
-//   BENCH_SIM_PORT (default 8790) and BENCH_KIOSK_PORT (default 4190) move the browser section's servers.
+//   BENCH_SIM_PORT (default 9790) and BENCH_KIOSK_PORT (default 4790) move the browser section's servers
+//   (clear of the end-to-end workers' simulators, which count up from 8788).
 import { parseArgs } from 'node:util';
 import { benchmarks } from './benchmarks';
 import { browserFigures } from './browser';
@@ -46,8 +47,8 @@ for (const benchmark of benchmarks) {
 if (!args['no-browser']) {
   figures.push(
     ...(await browserFigures({
-      simPort: Number(process.env.BENCH_SIM_PORT ?? 8790),
-      kioskPort: Number(process.env.BENCH_KIOSK_PORT ?? 4190),
+      simPort: Number(process.env.BENCH_SIM_PORT ?? 9790),
+      kioskPort: Number(process.env.BENCH_KIOSK_PORT ?? 4790),
       sizeDir: args['size-dir'] ?? null,
       log,
     })),
