@@ -226,11 +226,9 @@ describe('adding a choice to the order', () => {
     expect(orderLinesBody(choice)).toEqual(body);
     const seen = events();
     expect(await addChoiceToOrder(choice)).toEqual({ status: 'added' });
-    expect(await calls()).toEqual([
-      'POST /api/v2/orders/<id>/lines',
-      'GET /api/v2/pos/orders/<id>/fetch',
-      'GET /api/v2/pos/products/stock',
-    ]);
+    const [posted, ...reads] = await calls();
+    expect(posted).toBe('POST /api/v2/orders/<id>/lines');
+    expect(reads.sort()).toEqual(['GET /api/v2/pos/orders/<id>/fetch', 'GET /api/v2/pos/products/stock']);
     expect((await kiosk.journal())[0].body).toEqual(body);
     await vi.waitFor(() => expect(seen).toEqual(['ProductAdd']));
     expect(orderBox.get<Json>('order')!.lines).toHaveLength(1);

@@ -135,8 +135,8 @@ async function addLines(choice: Choice): Promise<Addition> {
     await reloadProductsStock();
     return refusal(response, dynamic);
   }
-  await fetchOrder(id);
-  await reloadProductsStock();
+  // Two reads of what the addition changed: side by side, the cart shows it one answer sooner.
+  await Promise.all([fetchOrder(id), reloadProductsStock()]);
   eventBus.fire(new ProductAdd());
   return { status: 'added' };
 }
