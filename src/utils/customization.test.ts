@@ -98,6 +98,20 @@ describe('loadOrganizationCustomization', () => {
     expect(backoffice.requests[1].url).toContain('/velmora/image/upload/w_1080,h_1600,c_fill/c1.webp');
   });
 
+  it('goes without the carousel when the screen cannot be read, the rest of the settings kept', async () => {
+    setScreenReader(() => {
+      throw new ReferenceError('window is not defined');
+    });
+    const backoffice = fakeBackoffice({
+      [`GET ${PATH}`]: ok({ posKioskCarouselImage: ['c1'], posKioskInformationsEnabled: true }),
+    });
+    await installTestPlatform({ http: backoffice.transport });
+    await new StoreHelper().init();
+    await loadOrganizationCustomization(new HttpClient('https://bo.example/api/v2'));
+    expect(configBox.get('carousel_images_path')).toEqual([]);
+    expect(configBox.get('posKioskInformationsEnabled')).toBe(true);
+  });
+
   it('asks the CDN for a picture id as it names it, and keeps its file inside the carousel directory', async () => {
     const backoffice = await customise({ posKioskCarouselImage: ['venue/hall 1', '../../escape'] });
     const dir = `${platform().files.externalStorageDirectory}/carousel`;

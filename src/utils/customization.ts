@@ -58,7 +58,7 @@ async function loadCarousel(value: unknown): Promise<void> {
   // Fetched side by side; the carousel keeps the venue's order and skips a missing picture.
   const ids: unknown[] = Array.isArray(value) ? value : [];
   const fetched = await Promise.allSettled(
-    ids.map((id) =>
+    ids.map(async (id) =>
       cachePicture(`${AppSizes.getImageSize()},c_fill`, String(id), `${directory}/${localName(id)}.webp`),
     ),
   );
