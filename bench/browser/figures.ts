@@ -203,7 +203,21 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
   );
 
   const memorySection = 'browser: memory';
-  for (const { journey, early, late } of memory) {
+  for (const reading of memory) {
+    if ('failed' in reading) {
+      const { loop, step, message, screenshot } = reading.failed;
+      figures.push({
+        section: memorySection,
+        name: `${reading.journey}: loops completed`,
+        unit: 'loops',
+        value: loop - 1,
+        runs: 1,
+        target: { text: `${LOOPS}`, met: false },
+        detail: `stopped in loop ${loop} at ${step}: ${message} (screen: ${screenshot})`,
+      });
+      continue;
+    }
+    const { journey, early, late } = reading;
     const growth = (late.heapBytes - early.heapBytes) / MB;
     figures.push(
       {

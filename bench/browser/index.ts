@@ -1,5 +1,8 @@
 // The browser section of the benchmarks: the production build in Debian's Chromium at 4x CPU
 // throttling, against the back-office simulator, each figure the median of five runs.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
 import type { Figure } from '../results';
@@ -60,7 +63,14 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     const minute = await homeMinute(page);
     log(`browser: memory over ${LOOPS} loops`);
     await throttleCpu(session, 1);
-    const memory = await memoryLoops(page, session);
+    const memory = await memoryLoops(
+      page,
+      session,
+      async () => {
+        await coldStart(page, servers.kioskUrl, servers.handling);
+      },
+      mkdtempSync(join(tmpdir(), 'kiosk-bench-stopped-')),
+    );
     await context.close();
 
     figures.push(...browserFiguresOf({ factor, floor, starts, touches, minute, memory }));

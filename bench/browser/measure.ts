@@ -1,5 +1,6 @@
 // The browser measurements: the floor page, the kiosk's steps, a minute on the home screen and
 // the memory over journeys. Figures are made of them in figures.ts.
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { median } from '../stats';
 import { devtools, memoryAfterGc, throttleCpu, type MemoryReading } from './cdp';
@@ -123,14 +124,22 @@ export async function homeMinute(page: Page): Promise<{ tasks: LongTask[]; slide
   return { tasks, slides: await page.locator('.home-carousel-slide').count() };
 }
 
-export interface JourneyMemory {
-  journey: string;
-  early: MemoryReading;
-  late: MemoryReading;
-}
+export type JourneyMemory =
+  | { journey: string; early: MemoryReading; late: MemoryReading }
+  /** A journey that stopped: where, why, and the screen it stopped on. */
+  | { journey: string; failed: { loop: number; step: string; message: string; screenshot: string } };
 
-/** Memory after EARLY_LOOPS and after LOOPS rounds of each journey, at full speed. */
-export async function memoryLoops(page: Page, session: CDPSession): Promise<JourneyMemory[]> {
+/**
+ * Memory after EARLY_LOOPS and after LOOPS rounds of each journey, at full speed. A journey that
+ * stops is reported as such and the kiosk restarted for the next one: one stuck screen does not
+ * lose the other figures.
+ */
+export async function memoryLoops(
+  page: Page,
+  session: CDPSession,
+  restart: () => Promise<void>,
+  screenshotDir: string,
+): Promise<JourneyMemory[]> {
   const settled = async () => {
     await page.waitForTimeout(SETTLE_MS);
     return memoryAfterGc(session);
@@ -138,12 +147,24 @@ export async function memoryLoops(page: Page, session: CDPSession): Promise<Jour
   const readings: JourneyMemory[] = [];
   for (const journey of journeys) {
     let early: MemoryReading | null = null;
-    for (let loop = 1; loop <= LOOPS; loop++) {
-      for (let i = 1; i < journey.screens.length; i++)
-        await walk(page, journey.screens[i - 1], journey.screens[i]);
-      if (loop === EARLY_LOOPS) early = await settled();
+    let loop = 1;
+    let step = '';
+    try {
+      for (; loop <= LOOPS; loop++) {
+        for (let i = 1; i < journey.screens.length; i++) {
+          step = `${journey.screens[i - 1]} → ${journey.screens[i]}`;
+          await walk(page, journey.screens[i - 1], journey.screens[i]);
+        }
+        if (loop === EARLY_LOOPS) early = await settled();
+      }
+      readings.push({ journey: journey.name, early: early!, late: await settled() });
+    } catch (error) {
+      const screenshot = join(screenshotDir, `stopped-${readings.length + 1}.png`);
+      await page.screenshot({ path: screenshot });
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      readings.push({ journey: journey.name, failed: { loop, step, message, screenshot } });
+      await restart();
     }
-    readings.push({ journey: journey.name, early: early!, late: await settled() });
   }
   return readings;
 }

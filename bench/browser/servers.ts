@@ -70,7 +70,12 @@ export async function startServers(ports: { sim: number; kiosk: number }): Promi
 
   // Vite gives variables already in the environment precedence over the .env files.
   Object.assign(process.env, simulatorSettings(simOrigin));
-  await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, ...(process.env.NOMIN ? { minify: false } : {}) },
+  });
   await build({
     root: join(ROOT, 'bench', 'floor'),
     configFile: false,
