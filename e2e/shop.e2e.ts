@@ -22,6 +22,7 @@ import {
   topFraction,
   watchPayButton,
 } from './support/catalog';
+import { euros } from './support/checkout';
 import { resolutionOf, shoot } from './support/project';
 import { DEVICES } from './support/provisioning';
 import { openShell } from './support/shell';
@@ -32,8 +33,6 @@ async function journalSince(backoffice: Backoffice, since: string) {
 }
 
 const JUICE = '65f1a0000000000000000304';
-const euros = (amount: number) =>
-  new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' }).format(amount);
 
 test.describe('the shop', () => {
   // Wide enough for the shell to show the kiosk unscaled, so that the screenshots are true to size.

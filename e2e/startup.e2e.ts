@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { Q25 } from './support/checkout';
 import { mark, runTest, skipSteps } from './support/control';
 import { resolutionOf } from './support/project';
 import { DEVICES, provisionKiosk } from './support/provisioning';
@@ -9,7 +10,6 @@ import { menuButton, pressStart, toggleAccessibility } from './support/start';
 const PRINTER = 'io.velmora.io_velmora_kiosk/printer';
 const DEVICE = 'io.velmora.io_velmora_kiosk/device';
 const NEPTING = 'io.velmora.io_velmora_kiosk/nepting';
-const Q25 = { productName: 'Q25', manufacturerName: 'Castles', identifier: 'usb-q25' };
 
 test.describe('from the control screen to the start menu', () => {
   test.beforeEach(async ({ page }, testInfo) => {
