@@ -2,8 +2,9 @@
 // the same figures in bench/results.json, and the change since the previous results.json.
 //
 //   npm run bench [-- --size-dir <built kiosk>] [-- --no-browser]
-//   BENCH_SIM_PORT (default 9790) and BENCH_KIOSK_PORT (default 4790) move the browser section's servers
-//   (clear of the end-to-end workers' simulators, which count up from 8788).
+//   BENCH_SIM_PORT (default 9790) and BENCH_KIOSK_PORT (default 4790) move the browser section's servers,
+//   the memory journeys' taking the next port of each (clear of the end-to-end workers' simulators,
+//   which count up from 8788).
 import { parseArgs } from 'node:util';
 import { benchmarks } from './benchmarks';
 import { browserFigures } from './browser';

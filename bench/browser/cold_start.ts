@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { CONTROL_SCREEN, HOME_SCREEN } from './kiosk';
 import type { LongTask } from './probe_api';
 import type { HandlingTime } from './servers';
+import { tap } from './touch';
 
 /** The connectivity wait before the first lookup; the splash screen's wait after its last step. */
 export const CONNECTIVITY_WAIT_MS = 1000;
@@ -63,7 +64,7 @@ export async function coldStart(page: Page, url: string, handling: HandlingTime)
 
   handling.reset();
   await page.evaluate((a) => window.__bench!.expect('home', a), HOME_SCREEN);
-  await page.getByRole('button', { name: 'Passer les étapes' }).tap();
+  await tap(page.getByRole('button', { name: 'Passer les étapes' }));
   const home = await page.evaluate(() => window.__bench!.mark('home'));
   if (home.clickAt === null) throw new Error('"Passer les étapes" produced no click');
   const homePhase = phase(handling, home.paintedAt - home.clickAt, SPLASH_WAIT_MS, []);

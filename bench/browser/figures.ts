@@ -2,7 +2,8 @@
 import type { Figure } from '../results';
 import { median, percentile } from '../stats';
 import type { ColdStart, Phase } from './cold_start';
-import { EARLY_LOOPS, LOOPS, THROTTLING, type JourneyMemory, type Samples } from './measure';
+import { THROTTLING, type Samples } from './measure';
+import { EARLY_LOOPS, LOOPS, type JourneyMemory } from './memory';
 import type { LongTask } from './probe_api';
 import { steps } from './steps';
 

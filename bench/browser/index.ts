@@ -10,16 +10,8 @@ import { devtools, throttleCpu } from './cdp';
 import { coldStart, CONTROL_WATCH, type ColdStart } from './cold_start';
 import { browserFiguresOf } from './figures';
 import { benchContext, provision } from './kiosk';
-import {
-  floorSamples,
-  homeMinute,
-  LOOPS,
-  memoryLoops,
-  RUNS,
-  stepSamples,
-  THROTTLING,
-  throttlingFactor,
-} from './measure';
+import { floorSamples, homeMinute, RUNS, stepSamples, THROTTLING, throttlingFactor } from './measure';
+import { LOOPS, startMemoryRun } from './memory';
 import { sizeFigures } from './size';
 import { startServers } from './servers';
 
@@ -37,6 +29,11 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     options.log(`${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s  ${line}`);
   log('browser: building the kiosk and the floor page');
   const servers = await startServers({ sim: options.simPort, kiosk: options.kioskPort });
+  log(`browser: ${LOOPS} loops of each journey started beside the timed measurements`);
+  const memoryRun = startMemoryRun(
+    { sim: options.simPort + 1, kiosk: options.kioskPort + 1 },
+    mkdtempSync(join(tmpdir(), 'kiosk-bench-memory-')),
+  );
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const figures: Figure[] = [];
   try {
@@ -58,20 +55,12 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     const factor = await throttlingFactor(page, session);
 
     log('browser: touches');
-    const touches = await stepSamples(page, servers.handling);
+    const touches = await stepSamples(page, session, servers.handling);
     log('browser: a minute on the home screen');
     const minute = await homeMinute(page);
-    log(`browser: memory over ${LOOPS} loops`);
-    await throttleCpu(session, 1);
-    const memory = await memoryLoops(
-      page,
-      session,
-      async () => {
-        await coldStart(page, servers.kioskUrl, servers.handling);
-      },
-      mkdtempSync(join(tmpdir(), 'kiosk-bench-stopped-')),
-    );
     await context.close();
+    log('browser: waiting for the memory journeys');
+    const memory = await memoryRun.result;
 
     figures.push(...browserFiguresOf({ factor, floor, starts, touches, minute, memory }));
     const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
@@ -81,6 +70,7 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
         : sizeFigures(servers.outDir, 'vite build, kiosk entry (simulator included)', scripts)),
     );
   } finally {
+    memoryRun.stop();
     await browser.close();
     await servers.close();
   }

@@ -1,23 +1,18 @@
-// The browser measurements: the floor page, the kiosk's steps, a minute on the home screen and
-// the memory over journeys. Figures are made of them in figures.ts.
-import { join } from 'node:path';
+// The timed browser measurements: the floor page, the kiosk's steps and a minute on the home
+// screen. Figures are made of them in figures.ts.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { median } from '../stats';
-import { devtools, memoryAfterGc, throttleCpu, type MemoryReading } from './cdp';
+import { devtools, throttleCpu } from './cdp';
 import { benchContext, HOME_SCREEN } from './kiosk';
 import type { LongTask } from './probe_api';
 import type { HandlingTime } from './servers';
-import { journeys, steps, type Screen } from './steps';
+import { steps, type Screen } from './steps';
 import { timeTouch, walk, type TouchReading } from './touch';
 
 export const THROTTLING = 4;
 export const RUNS = 5;
-const TOUCHES_PER_RUN = 6;
-export const LOOPS = 100;
-export const EARLY_LOOPS = 5;
+const TOUCHES_PER_RUN = 2;
 const HOME_MINUTE_MS = 60_000;
-// Right after a screen change the previous screen's nodes and listeners are still being let go.
-const SETTLE_MS = 1_000;
 
 /** One reading per touch, grouped by run. */
 export interface Samples {
@@ -73,8 +68,15 @@ export async function floorSamples(
   return { touches, startMs };
 }
 
-/** Every timed step, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at home. */
-export async function stepSamples(page: Page, handling: HandlingTime): Promise<Map<string, Samples>> {
+/**
+ * Every timed step, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at home. Only
+ * the timed touches are throttled: the walks between them are not measured.
+ */
+export async function stepSamples(
+  page: Page,
+  session: CDPSession,
+  handling: HandlingTime,
+): Promise<Map<string, Samples>> {
   const timed = steps.filter((s) => s.timed);
   const byStep = new Map<string, Samples>(
     timed.map((s) => [
@@ -93,7 +95,9 @@ export async function stepSamples(page: Page, handling: HandlingTime): Promise<M
     for (let i = 0; i < TOUCHES_PER_RUN; i++) {
       let here: Screen = 'home';
       for (const step of timed) {
+        await throttleCpu(session, 1);
         await walk(page, here, step.from);
+        await throttleCpu(session, THROTTLING);
         const reading: TouchReading = await timeTouch(page, step.action, step.arrival, {
           handling: step.backoffice ? handling : null,
         });
@@ -103,8 +107,10 @@ export async function stepSamples(page: Page, handling: HandlingTime): Promise<M
         byStep.get(step.name)!.requests?.push(reading.requests);
         here = step.to;
       }
+      await throttleCpu(session, 1);
       await walk(page, here, 'home');
     }
+    await throttleCpu(session, THROTTLING);
     for (const [name, values] of readings) {
       const samples = byStep.get(name)!;
       samples.runs.push(values);
@@ -122,51 +128,6 @@ export async function homeMinute(page: Page): Promise<{ tasks: LongTask[]; slide
   const to = await page.evaluate(() => window.__bench!.now());
   const tasks = await page.evaluate(([a, b]) => window.__bench!.longTasksBetween(a, b), [from, to]);
   return { tasks, slides: await page.locator('.home-carousel-slide').count() };
-}
-
-export type JourneyMemory =
-  | { journey: string; early: MemoryReading; late: MemoryReading }
-  /** A journey that stopped: where, why, and the screen it stopped on. */
-  | { journey: string; failed: { loop: number; step: string; message: string; screenshot: string } };
-
-/**
- * Memory after EARLY_LOOPS and after LOOPS rounds of each journey, at full speed. A journey that
- * stops is reported as such and the kiosk restarted for the next one: one stuck screen does not
- * lose the other figures.
- */
-export async function memoryLoops(
-  page: Page,
-  session: CDPSession,
-  restart: () => Promise<void>,
-  screenshotDir: string,
-): Promise<JourneyMemory[]> {
-  const settled = async () => {
-    await page.waitForTimeout(SETTLE_MS);
-    return memoryAfterGc(session);
-  };
-  const readings: JourneyMemory[] = [];
-  for (const journey of journeys) {
-    let early: MemoryReading | null = null;
-    let loop = 1;
-    let step = '';
-    try {
-      for (; loop <= LOOPS; loop++) {
-        for (let i = 1; i < journey.screens.length; i++) {
-          step = `${journey.screens[i - 1]} → ${journey.screens[i]}`;
-          await walk(page, journey.screens[i - 1], journey.screens[i]);
-        }
-        if (loop === EARLY_LOOPS) early = await settled();
-      }
-      readings.push({ journey: journey.name, early: early!, late: await settled() });
-    } catch (error) {
-      const screenshot = join(screenshotDir, `stopped-${readings.length + 1}.png`);
-      await page.screenshot({ path: screenshot });
-      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      readings.push({ journey: journey.name, failed: { loop, step, message, screenshot } });
-      await restart();
-    }
-  }
-  return readings;
 }
 
 /** How much slower a fixed piece of work runs in the page now than unthrottled. */

@@ -1,6 +1,7 @@
 // Injected into every page the browser benchmarks open, before the page's own scripts. Written
 // as a plain script: it is read as text and run in the page as it is.
 //
+// window.__bench.steadyPoint(element): resolves with the point a touch on `element` aims at.
 // window.__bench.expect(name, arrival): from now on, watch for `arrival` (probe_api.ts);
 //   window.__bench.mark(name) then resolves with the time of the first frame painted once it is
 //   there and the time of the last click since, or rejects, naming the arrival, when it has not
@@ -70,8 +71,46 @@
     requestAnimationFrame(frame);
   }
 
+  // Where a finger lands on `element`: its centre, once it is enabled, has kept the same box for
+  // two frames and is what a touch there hits (a fading barrier or a sliding panel is waited out).
+  function steadyPoint(element) {
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    return new Promise((resolve, reject) => {
+      let last = null;
+      let stopped = false;
+      const timer = setTimeout(() => {
+        stopped = true;
+        reject(new Error(`Never steady within ${ARRIVAL_LIMIT_MS} ms: ${element.outerHTML.slice(0, 120)}`));
+      }, ARRIVAL_LIMIT_MS);
+      const frame = () => {
+        if (stopped) return;
+        const box = element.getBoundingClientRect();
+        const still =
+          last !== null &&
+          box.x === last.x &&
+          box.y === last.y &&
+          box.width === last.width &&
+          box.height === last.height;
+        last = box;
+        if (still && box.width > 0 && box.height > 0 && !element.disabled) {
+          const x = box.x + box.width / 2;
+          const y = box.y + box.height / 2;
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && element.contains(hit)) {
+            clearTimeout(timer);
+            resolve({ x, y });
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }
+
   window.__bench = {
     expect,
+    steadyPoint,
     mark: (name) =>
       new Promise((resolve, reject) => {
         const { arrival, stop, shown } = marks.get(name);

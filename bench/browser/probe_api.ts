@@ -22,6 +22,7 @@ export interface LongTask {
 }
 
 export interface BenchProbe {
+  steadyPoint(element: Element): Promise<{ x: number; y: number }>;
   expect(name: string, arrival: Arrival): void;
   mark(name: string): Promise<Mark>;
   longTasksBetween(from: number, to: number): LongTask[];

@@ -74,7 +74,7 @@ export async function startServers(ports: { sim: number; kiosk: number }): Promi
     root: ROOT,
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(process.env.NOMIN ? { minify: false } : {}) },
+    build: { outDir, emptyOutDir: true },
   });
   await build({
     root: join(ROOT, 'bench', 'floor'),

@@ -28,6 +28,18 @@ export interface TouchReading {
   requests: string[];
 }
 
+// The driver's own tap checks its target in several calls to the page, each slow under
+// throttling: this waits for the same conditions in one.
+function steadyPoint(target: Locator): Promise<{ x: number; y: number }> {
+  return target.evaluate((element) => window.__bench!.steadyPoint(element));
+}
+
+/** A finger's tap on `target`, once it stands still where a touch reaches it. */
+export async function tap(target: Locator): Promise<void> {
+  const at = await steadyPoint(target);
+  await target.page().touchscreen.tap(at.x, at.y);
+}
+
 // The browser reports a long task shortly after it ends.
 const LONG_TASK_REPORT_MS = 100;
 
@@ -46,9 +58,9 @@ export async function timeTouch(
   if ('touch' in action) {
     await action.before?.(page);
     const target = action.touch(page);
-    await target.waitFor();
+    const at = await steadyPoint(target);
     await arm();
-    await target.tap();
+    await page.touchscreen.tap(at.x, at.y);
     const mark = await page.evaluate(() => window.__bench!.mark('touch'));
     if (mark.clickAt === null) throw new Error('The touch produced no click');
     [startedAt, paintedAt] = [mark.clickAt, mark.paintedAt];
