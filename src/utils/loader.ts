@@ -19,7 +19,7 @@ import { getDeviceClient } from './client';
 import { createConfigFile, existConfigFile, initConfig } from './config_file';
 import { loadOrganizationCustomization } from './customization';
 import { saveMetadata } from './device';
-import { formatCurrency, getIn, segment } from './helper';
+import { eachConcurrently, formatCurrency, getIn, segment } from './helper';
 import { cachePicture, localName, recreateDirectory } from './pictures';
 
 type Doc = Record<string, unknown>;
@@ -42,6 +42,10 @@ function requiredListAt(source: unknown, path: string): Doc[] {
 
 const hasIcon = (record: Doc) => typeof record.icon === 'string' && record.icon !== '';
 
+// Pictures are fetched a few at a time: one after the other, a catalogue's start waited on each
+// round trip and write in turn.
+const PICTURES_AT_ONCE = 4;
+
 /** Caches a record's picture; a failure leaves it without one. */
 async function cacheRecordPicture(record: Doc, directory: string): Promise<void> {
   try {
@@ -53,6 +57,12 @@ async function cacheRecordPicture(record: Doc, directory: string): Promise<void>
   } catch {
     // shown without its picture
   }
+}
+
+function cachePictures(records: Doc[], directory: string): Promise<void> {
+  return eachConcurrently(records.filter(hasIcon), PICTURES_AT_ONCE, (record) =>
+    cacheRecordPicture(record, directory),
+  );
 }
 
 function linkOptions(record: Doc, field: 'product' | 'room', attributes: Doc[], values: Doc[]): void {
@@ -181,9 +191,9 @@ export class LoaderHelper {
       KEPT_ATTRIBUTE_DISPLAYS.includes(a.display as string),
     );
     const directory = await recreateDirectory('/attributes');
-    for (const attribute of attributes) {
+    await eachConcurrently(attributes, PICTURES_AT_ONCE, async (attribute) => {
       attribute.icon_path = '';
-      if (!hasIcon(attribute)) continue;
+      if (!hasIcon(attribute)) return;
       try {
         attribute.icon_path = await cachePicture(
           CARD_TRANSFORMATION,
@@ -193,7 +203,7 @@ export class LoaderHelper {
       } catch {
         attribute.icon_path = '';
       }
-    }
+    });
     await attributesBox.put('list', attributes);
   }
 
@@ -201,7 +211,7 @@ export class LoaderHelper {
     step('tags');
     const tags = requiredListAt(await client.get('/tags/listing'), 'tags');
     const directory = await recreateDirectory('/tags');
-    for (const tag of tags) if (hasIcon(tag)) await cacheRecordPicture(tag, directory);
+    await cachePictures(tags, directory);
     await tagsBox.put('list', tags);
   }
 
@@ -221,10 +231,8 @@ export class LoaderHelper {
     const directory = await recreateDirectory('/products');
     const attributes = (attributesBox.get<Doc[]>('list') ?? []) as Doc[];
     const values = (attributeValuesBox.get<Doc[]>('list') ?? []) as Doc[];
-    for (const product of products) {
-      if (hasIcon(product)) await cacheRecordPicture(product, directory);
-      linkOptions(product, 'product', attributes, values);
-    }
+    await cachePictures(products, directory);
+    for (const product of products) linkOptions(product, 'product', attributes, values);
     await productsBox.put('list', products);
   }
 
@@ -234,10 +242,8 @@ export class LoaderHelper {
     const directory = await recreateDirectory('/rooms');
     const attributes = (attributesBox.get<Doc[]>('list') ?? []) as Doc[];
     const values = (attributeValuesBox.get<Doc[]>('list') ?? []) as Doc[];
-    for (const room of rooms) {
-      if (hasIcon(room)) await cacheRecordPicture(room, directory);
-      linkOptions(room, 'room', attributes, values);
-    }
+    await cachePictures(rooms, directory);
+    for (const room of rooms) linkOptions(room, 'room', attributes, values);
     await roomsBox.put('list', rooms);
   }
 
