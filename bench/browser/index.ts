@@ -29,12 +29,12 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     options.log(`${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s  ${line}`);
   log('browser: building the kiosk and the floor page');
   const servers = await startServers({ sim: options.simPort, kiosk: options.kioskPort });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   log(`browser: ${LOOPS} loops of each journey started beside the timed measurements`);
   const memoryRun = startMemoryRun(
     { sim: options.simPort + 1, kiosk: options.kioskPort + 1 },
     mkdtempSync(join(tmpdir(), 'kiosk-bench-memory-')),
   );
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const figures: Figure[] = [];
   try {
     log('browser: floor');

@@ -191,19 +191,8 @@ export class LoaderHelper {
       KEPT_ATTRIBUTE_DISPLAYS.includes(a.display as string),
     );
     const directory = await recreateDirectory('/attributes');
-    await eachConcurrently(attributes, PICTURES_AT_ONCE, async (attribute) => {
-      attribute.icon_path = '';
-      if (!hasIcon(attribute)) return;
-      try {
-        attribute.icon_path = await cachePicture(
-          CARD_TRANSFORMATION,
-          String(attribute.icon),
-          `${directory}/${localName(attribute._id)}.webp`,
-        );
-      } catch {
-        attribute.icon_path = '';
-      }
-    });
+    for (const attribute of attributes) attribute.icon_path = '';
+    await cachePictures(attributes, directory);
     await attributesBox.put('list', attributes);
   }
 
