@@ -78,7 +78,8 @@ function attemptStart(): Promise<boolean> {
 async function preInitKiosk(): Promise<boolean> {
   try {
     await new LoaderHelper().preInit();
-    installPaymentProcessing();
+    // In the background: start-up does not wait on a back office slow to accept them.
+    installPaymentProcessing().catch(recordError);
   } catch (error) {
     if (error instanceof ProcessExit) throw error;
     recordError(error);

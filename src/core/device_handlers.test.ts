@@ -32,7 +32,7 @@ describe('terminal results', () => {
     const subscription = eventBus.on(ChannelResponseTransaction, (e) => events.push(e.data));
     const handled: string[] = [];
     let releaseFirst = () => undefined as void;
-    setTransactionResultHandler(async (r: TransactionResult) => {
+    setTransactionResultHandler(async ({ result: r }: { result: TransactionResult }) => {
       handled.push(`start ${String(r.MERCHANT_PRIVATE_DATA)}`);
       if (r.MERCHANT_PRIVATE_DATA === 'p1') await new Promise<void>((resolve) => (releaseFirst = resolve));
       handled.push(`end ${String(r.MERCHANT_PRIVATE_DATA)}`);
@@ -51,7 +51,7 @@ describe('terminal results', () => {
   it('go on to the next one when the handling of one fails, which is recorded', async () => {
     const handled: unknown[] = [];
     const failure = new Error('back office');
-    setTransactionResultHandler(async (r) => {
+    setTransactionResultHandler(async ({ result: r }) => {
       if (r.MERCHANT_PRIVATE_DATA === 'p1') throw failure;
       handled.push(r.MERCHANT_PRIVATE_DATA);
     });

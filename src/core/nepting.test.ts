@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDeliveryRetries } from '../utils/order_delivery';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { paymentTerminal } from '../test/payment_terminal';
@@ -19,7 +20,7 @@ const terminal = paymentTerminal();
 beforeAll(async () => {
   kiosk = await connectKiosk();
   initNeptingChannel();
-  installPaymentProcessing();
+  await installPaymentProcessing();
 }, CONNECT_TIMEOUT_MS);
 
 beforeEach(async () => {
@@ -27,6 +28,8 @@ beforeEach(async () => {
   await neptingBox.clear();
   await logBox.clear();
 });
+
+afterEach(() => resetDeliveryRetries());
 
 describe('the payment terminal’s calls', () => {
   it('store the token and announce it, with an empty reply', async () => {

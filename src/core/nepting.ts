@@ -8,14 +8,43 @@ export type Acknowledge = (text: string) => unknown;
 
 export type TransactionResult = Record<string, unknown>;
 
-const transactionResults = new HandlerSlot<TransactionResult>();
+/** A terminal result as the kiosk stored it on arrival, before acknowledging it. */
+export interface ReceivedResult {
+  id: string;
+  receivedAt: number;
+  result: TransactionResult;
+}
+
+const RECEIVED = 'receivedResults';
+
+const transactionResults = new HandlerSlot<ReceivedResult>();
+
+/** Results stored but not yet turned into payment updates, in arrival order. */
+export function receivedResults(): ReceivedResult[] {
+  const stored = neptingBox.get(RECEIVED);
+  return (Array.isArray(stored) ? stored : []).filter(
+    (entry): entry is ReceivedResult =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      typeof entry.id === 'string' &&
+      typeof entry.result === 'object',
+  );
+}
+
+/** The result is turned into its payment update (or known to need none): it need not be replayed. */
+export function forgetReceivedResult(id: string): Promise<void> {
+  return neptingBox.put(
+    RECEIVED,
+    receivedResults().filter((entry) => entry.id !== id),
+  );
+}
 
 /**
  * Where the payment service turns the terminal's results into payment updates, whether or not a
  * checkout screen is shown. Results are handed over one at a time, in arrival order.
  */
 export function setTransactionResultHandler(
-  handler: ((result: TransactionResult) => Promise<void> | void) | null,
+  handler: ((received: ReceivedResult) => Promise<void> | void) | null,
 ): void {
   transactionResults.set(handler);
 }
@@ -33,8 +62,12 @@ export const ChannelCallNepting = {
       if (method === 'result_nepting_transaction') {
         const result = (argument && typeof argument === 'object' ? argument : {}) as TransactionResult;
         pushLog(`KIOSK: Retour Nepting (${method})`, result);
+        // Stored before the host hears back: a failed write leaves the result with the host, which
+        // sends it again; a power cut after it leaves it here, replayed at start-up.
+        const received: ReceivedResult = { id: crypto.randomUUID(), receivedAt: Date.now(), result };
+        await neptingBox.put(RECEIVED, [...receivedResults(), received]);
         eventBus.fire(new ChannelResponseTransaction(result));
-        transactionResults.handInOrder(result);
+        transactionResults.handInOrder(received);
         return acknowledge('ok') ?? null;
       }
       return null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiHelper } from '../core/api_base_helper';
+import { resetDeliveryRetries } from './order_delivery';
 import { ChannelCallNepting } from '../core/nepting';
 import { installPaymentProcessing } from './payment_processor';
 import { boxNamed } from '../core/store';
@@ -7,13 +7,14 @@ import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { paymentTerminal } from '../test/payment_terminal';
 import { configBox, logBox, neptingBox } from './boxes';
-import { CREATION_RETRY, payByCard, type CardPaymentOutcome } from './card_payment';
+import { payByCard, type CardPaymentOutcome } from './card_payment';
 import { fetchOrder } from './order';
 import { findOutstanding, stuckPayments } from './outstanding_payments';
 
 // A card payment from the pending record to the terminal's final result, against the simulator.
 
 const ORDER = '65f1a0000000000000000b04'; // 85,00 € left
+const OTHER_ORDER = '65f1a0000000000000000b01';
 const WAIT_MS = 180_000;
 
 let kiosk: ConnectedKiosk;
@@ -22,7 +23,7 @@ const terminal = paymentTerminal();
 beforeAll(async () => {
   kiosk = await connectKiosk();
   ChannelCallNepting.initChannel(() => undefined);
-  installPaymentProcessing();
+  await installPaymentProcessing();
 }, CONNECT_TIMEOUT_MS);
 
 beforeEach(async () => {
@@ -37,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetDeliveryRetries();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -50,6 +52,21 @@ const final = (paymentId: string, status = 'SUCCESS', cents = '500') => ({
   MERCHANT_PRIVATE_DATA: paymentId,
   POS_FINAL_AMOUNT: cents,
 });
+
+/** Moves the fake clock on by small steps until the condition holds (each wait is planned only once the one before ended). */
+async function advanceUntil(condition: () => boolean): Promise<void> {
+  for (let step = 0; !condition(); step++) {
+    if (step > 200) throw new Error('la condition attendue n’est jamais venue');
+    await vi.advanceTimersByTimeAsync(100);
+  }
+}
+
+async function withTimers<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true)).catch(() => undefined);
+  await advanceUntil(() => done);
+  return work;
+}
 
 /** Starts a payment and waits until the terminal has been asked; gives its id and its outcome. */
 async function started(cents = 500) {
@@ -115,7 +132,7 @@ describe('payByCard', () => {
     await vi.waitFor(() => expect(findOutstanding(paymentId)).toBeNull());
   });
 
-  it('gives up after the wait: the payment stays pending and listed, a new one may start, a late result is applied', async () => {
+  it('gives up after the wait: the payment stays pending and listed, its order takes no second card until a late result settles it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const first = await started(500);
     await vi.advanceTimersByTimeAsync(WAIT_MS);
@@ -126,34 +143,55 @@ describe('payByCard', () => {
       'KIOSK: Paiement sans résultat final du TPE',
     );
 
+    // The card may have paid: the same order is never charged a second time meanwhile.
+    expect(await payByCard(500)).toEqual({ kind: 'unsettled' });
+    expect(terminal.transactions()).toHaveLength(1);
+    expect(await creations()).toHaveLength(1);
+
+    await terminal.push(final(first.paymentId, 'REFUSED', '0'));
+    await vi.waitFor(() => expect(findOutstanding(first.paymentId)).toBeNull());
     const second = payByCard(300);
     await vi.waitFor(() => expect(terminal.transactions()).toHaveLength(2));
     const secondId = String((terminal.transactions()[1].argument as Json).merchantTransId);
     expect(secondId).not.toBe(first.paymentId);
     const keys = (await creations()).map((c) => (c.body as Json).idempotency_key);
     expect(new Set(keys).size).toBe(2);
-
-    await terminal.push(final(first.paymentId));
     await terminal.push(final(secondId, 'SUCCESS', '300'));
     expect(await second).toMatchObject({ kind: 'concluded', status: 'captured' });
-    expect((await payments()).map((p) => p.status)).toEqual(['captured', 'captured']);
+    expect((await payments()).map((p) => p.status)).toEqual(['failed', 'captured']);
+  });
+
+  it('lets another order pay while one order waits for its operator', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const first = await started(500);
+    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    await first.done;
+    await fetchOrder(OTHER_ORDER);
+    const next = payByCard(500);
+    await vi.waitFor(() => expect(terminal.transactions()).toHaveLength(2));
+    await terminal.push(final(String((terminal.transactions()[1].argument as Json).merchantTransId)));
+    expect(await next).toMatchObject({ kind: 'concluded', status: 'captured' });
+  });
+
+  it('starts one payment of two touches that come while the first is still being created', async () => {
+    const [first, second] = [payByCard(500), payByCard(500)];
+    expect(await second).toEqual({ kind: 'busy' });
+    await vi.waitFor(() => expect(terminal.transactions()).toHaveLength(1));
+    await terminal.push(final(String((terminal.transactions()[0].argument as Json).merchantTransId)));
+    expect(await first).toMatchObject({ kind: 'concluded', status: 'captured' });
+    expect(await creations()).toHaveLength(1);
   });
 
   it('sends a creation whose answer was lost again with the same key: one pending payment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const post = ApiHelper.prototype.post;
-    let lost = false;
-    vi.spyOn(ApiHelper.prototype, 'post').mockImplementation(async function (this: ApiHelper, path, data) {
-      const answer = await post.call(this, path, data);
-      if (path.endsWith('/payment-json') && !lost) {
-        lost = true;
-        return null;
-      }
-      return answer;
+    await kiosk.fault({
+      path: `/api/v2/orders/${ORDER}/payment-json`,
+      drop: true,
+      afterHandling: true,
+      times: 1,
     });
     const done = payByCard(500);
-    await vi.advanceTimersByTimeAsync(CREATION_RETRY.delaysMs[0]);
-    await vi.waitFor(() => expect(terminal.transactions()).toHaveLength(1));
+    await advanceUntil(() => terminal.transactions().length === 1);
 
     const sent = await creations();
     expect(sent).toHaveLength(2);
@@ -161,6 +199,40 @@ describe('payByCard', () => {
     const list = await payments();
     expect(list).toHaveLength(1);
     await terminal.push(final(String(list[0]._id)));
+    expect(await done).toMatchObject({ kind: 'concluded', status: 'captured' });
+  });
+
+  it('keeps the key of a creation whose answers were all lost for the next touch of the same amount', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await kiosk.fault({ path: `/api/v2/orders/${ORDER}/payment-json`, drop: true, afterHandling: true });
+    expect(await withTimers(payByCard(500))).toMatchObject({ kind: 'refused' });
+    expect(terminal.transactions()).toEqual([]);
+    kiosk.server.backoffice.faults.clear();
+
+    const done = payByCard(500);
+    await advanceUntil(() => terminal.transactions().length === 1);
+    const list = await payments();
+    expect(list).toHaveLength(1);
+    expect(new Set((await creations()).map((c) => (c.body as Json).idempotency_key)).size).toBe(1);
+    await terminal.push(final(String(list[0]._id)));
+    expect(await done).toMatchObject({ kind: 'concluded', status: 'captured' });
+  });
+
+  it('fails the payment a lost creation made before a touch of another amount starts its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await kiosk.fault({ path: `/api/v2/orders/${ORDER}/payment-json`, drop: true, afterHandling: true });
+    await withTimers(payByCard(500));
+    kiosk.server.backoffice.faults.clear();
+
+    const done = payByCard(300);
+    await advanceUntil(() => terminal.transactions().length === 1);
+    expect((await payments()).map((p) => [p.amount, p.status])).toEqual([
+      [500, 'failed'],
+      [300, 'pending'],
+    ]);
+    await terminal.push(
+      final(String((terminal.transactions()[0].argument as Json).merchantTransId), 'SUCCESS', '300'),
+    );
     expect(await done).toMatchObject({ kind: 'concluded', status: 'captured' });
   });
 
@@ -177,10 +249,19 @@ describe('payByCard', () => {
   });
 
   it('never asks the terminal for a payment the back office refused to create', async () => {
-    expect(await payByCard(999_900)).toEqual({
-      kind: 'refused',
-      error: 'Le montant de 9\u202f999,00\u00a0€ dépasse le reste à payer (85,00\u00a0€)',
+    await kiosk.fault({
+      path: `/api/v2/orders/${ORDER}/payment-json`,
+      status: 200,
+      body: { success: false, error: 'Commande verrouillée' },
+      times: 1,
     });
+    expect(await payByCard(500)).toEqual({ kind: 'refused', error: 'Commande verrouillée' });
     expect(terminal.transactions()).toEqual([]);
+  });
+
+  it('asks nothing for more than is left', async () => {
+    expect(await payByCard(999_900)).toEqual({ kind: 'changed' });
+    expect(terminal.transactions()).toEqual([]);
+    expect(await creations()).toEqual([]);
   });
 });

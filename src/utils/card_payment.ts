@@ -2,20 +2,33 @@ import { pushLog } from '../core/log';
 import { neptingTransaction } from '../core/nepting_calls';
 import { settings } from '../core/settings';
 import { euroText, paymentDateTime, terminalAmount } from './amounts';
-import { configBox, neptingBox } from './boxes';
+import { configBox, neptingBox, paymentsBox } from './boxes';
 import { getIn } from './helper';
 import { currentOrderId } from './order';
 import type { Doc } from './order_lines';
-import { recordOutstanding, runningTransaction } from './outstanding_payments';
+import {
+  keepPaymentAttempt,
+  paymentAttempt,
+  recordOutstanding,
+  runningTransaction,
+  updateOutstanding,
+} from './outstanding_payments';
 import { addPaymentToOrder } from './payment';
-import { markTransactionFailed, watchPayment, type PaymentPhase } from './payment_processor';
+import {
+  hasUnsettledPayment,
+  isOrderSeenCompleted,
+  markTransactionFailed,
+  settleOrphanAttempt,
+  watchPayment,
+  type PaymentPhase,
+} from './payment_processor';
 import type { RetryPolicy } from './retry';
 import type { PaymentStatus } from './transaction_result';
 
 export type CardPaymentOutcome =
   /** The final result is on the back office; its status says whether the card paid. */
   | { kind: 'concluded'; paymentId: string; status: PaymentStatus }
-  /** The final result came but the back office never accepted its update. */
+  /** The final result came but the back office has not accepted its update (or refused it). */
   | { kind: 'unrecorded'; paymentId: string; status: PaymentStatus }
   /** No final result within the wait: the payment stays pending for the operator to check. */
   | { kind: 'timeout'; paymentId: string }
@@ -23,6 +36,12 @@ export type CardPaymentOutcome =
   | { kind: 'terminal-error'; paymentId: string }
   /** Another transaction has no final result yet: the terminal is not asked twice. */
   | { kind: 'busy' }
+  /** A card payment of this order has no known outcome: the operator settles it first. */
+  | { kind: 'unsettled' }
+  /** The order is paid already: nothing is asked. */
+  | { kind: 'completed' }
+  /** Less is left to pay than asked (a late payment came in): the amount is chosen again. */
+  | { kind: 'changed' }
   /** The back office did not create the pending payment: the terminal was not asked. */
   | { kind: 'refused'; error: string };
 
@@ -30,6 +49,8 @@ export interface CardPaymentOptions {
   /** Told when the payment's update is being sent again, so the customer knows why it takes long. */
   onPhase?: (phase: PaymentPhase) => void;
   waitMs?: number;
+  /** The order goes to the venue's devices once paid (shop orders). */
+  printToDevice?: boolean;
 }
 
 /** Waits before sending a payment creation that got no answer again (with the same key). */
@@ -99,30 +120,79 @@ function waitForFinal(
 
 let starting = false;
 
+type StartBlock = Extract<CardPaymentOutcome, { kind: 'busy' | 'unsettled' | 'completed' | 'changed' }>;
+
+/** The one rule for "may a new payment of `cents` start now on this order". */
+export function paymentStartBlock(orderId: string, cents: number, waitMs: number): StartBlock | null {
+  if (starting || runningTransaction(Date.now(), waitMs)) return { kind: 'busy' };
+  if (hasUnsettledPayment(orderId)) return { kind: 'unsettled' };
+  if (isOrderSeenCompleted(orderId)) return { kind: 'completed' };
+  const left = Number(paymentsBox.get('leftToPay') ?? 0);
+  if (Number.isFinite(left) && cents > left) return { kind: 'changed' };
+  return null;
+}
+
 /**
- * One card payment of `cents` on the current order: the pending payment is created first (with an
- * idempotency key), kept as outstanding, and only then is the terminal asked; resolves once the
- * final result is applied, the wait runs out, or the terminal cannot be asked.
+ * The key of this payment attempt: the one of a creation that got no answer when it was for the
+ * same order and amount (the back office then answers with the payment it made), else a new one.
+ */
+async function attemptKey(orderId: string, cents: number): Promise<string | null> {
+  const known = paymentAttempt();
+  if (known && known.orderId === orderId && known.amount === cents) return known.key;
+  if (known) {
+    await settleOrphanAttempt();
+    if (paymentAttempt() !== null) return null;
+  }
+  const key = crypto.randomUUID();
+  await keepPaymentAttempt({ orderId, amount: cents, key });
+  return key;
+}
+
+/**
+ * One card payment of `cents` on the current order: the pending payment is created first (with the
+ * attempt's idempotency key), kept as outstanding, and only then is the terminal asked; resolves
+ * once the final result is applied, the wait runs out, or the terminal cannot be asked.
  */
 export async function payByCard(
   cents: number,
   options: CardPaymentOptions = {},
 ): Promise<CardPaymentOutcome> {
   const waitMs = options.waitMs ?? settings.paymentResultWaitMs;
-  if (starting || runningTransaction(Date.now(), waitMs)) return { kind: 'busy' };
+  const orderId = currentOrderId();
+  const block = paymentStartBlock(orderId, cents, waitMs);
+  if (block) return block;
   starting = true;
   let wait: FinalWait;
   let paymentId: string;
   try {
-    const orderId = currentOrderId();
+    const key = await attemptKey(orderId, cents);
+    if (key === null) return { kind: 'refused', error: refusal(null) };
     const response = await addPaymentToOrder(
-      cardPaymentBody(cents, crypto.randomUUID(), new Date()),
+      cardPaymentBody(cents, key, new Date()),
       CREATION_RETRY,
+      orderId,
     );
+    // Unanswered, the attempt and its key are kept for the next touch.
+    if (response === null) return { kind: 'refused', error: refusal(null) };
     paymentId = String(getIn(response, 'payment._id', ''));
-    if (response?.success !== true || paymentId === '') return { kind: 'refused', error: refusal(response) };
-    await recordOutstanding({ orderId, paymentId, amount: cents, startedAt: Date.now() });
+    if (response.success !== true || paymentId === '') {
+      await keepPaymentAttempt(null);
+      return { kind: 'refused', error: refusal(response) };
+    }
+    await Promise.all([
+      recordOutstanding({
+        orderId,
+        paymentId,
+        amount: cents,
+        startedAt: Date.now(),
+        terminalAsked: false,
+        printToDevice: options.printToDevice ?? true,
+      }),
+      keepPaymentAttempt(null),
+    ]);
     wait = waitForFinal(paymentId, orderId, cents, { ...options, waitMs });
+    // From here a restart cannot tell whether the terminal was asked: the payment is waited for.
+    await updateOutstanding(paymentId, { terminalAsked: true, startedAt: Date.now() });
   } catch (error) {
     // Nothing was asked of the terminal: the customer may simply try again.
     pushLog('KIOSK: Préparation du paiement impossible', { error });

@@ -418,13 +418,18 @@ describe('changes to the current order', () => {
   });
 
   it.each([
-    ['removeOrder', () => removeOrder(ORDERS.bar), `/api/v2/orders/${ORDERS.bar}/remove`],
-    ['notifyOrder', () => notifyOrder(ORDERS.barPaid), `/api/v2/orders/${ORDERS.barPaid}/notify`],
-  ])('%s posts an empty body and leaves the boxes alone', async (_, run, path) => {
+    ['removeOrder', () => removeOrder(ORDERS.bar), `/api/v2/orders/${ORDERS.bar}/remove`, {}],
+    [
+      'notifyOrder',
+      () => notifyOrder(ORDERS.barPaid),
+      `/api/v2/orders/${ORDERS.barPaid}/notify`,
+      { idempotency_key: `notify:${ORDERS.barPaid}` },
+    ],
+  ])('%s posts its body and leaves the boxes alone', async (_, run, path, body) => {
     const before = order();
     const answer = await run();
     expect(answer).toMatchObject({ success: true });
-    expect(await journal()).toEqual([{ method: 'POST', path, query: {}, body: {} }]);
+    expect(await journal()).toEqual([{ method: 'POST', path, query: {}, body }]);
     expect(order()).toBe(before);
   });
 });

@@ -233,6 +233,7 @@ export async function editCustomer(body: Doc): Promise<Doc | null> {
   return response;
 }
 
+/** Tells the back office the order is paid; keyed by the order, so a resent request notifies once. */
 export async function notifyOrder(orderId: string): Promise<Doc | null> {
-  return baseApi().post<Doc>(`/orders/${segment(orderId)}/notify`, {});
+  return baseApi().post<Doc>(`/orders/${segment(orderId)}/notify`, { idempotency_key: `notify:${orderId}` });
 }

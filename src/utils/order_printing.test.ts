@@ -114,11 +114,16 @@ describe('printing a settled order', () => {
 describe('printToDevice', () => {
   const BAR_ORDER = '65f1a0000000000000000b01';
 
-  it('posts an empty body for the order and is done', async () => {
+  it('posts the order keyed by itself, so that a resent request sends it once, and is done', async () => {
     await kiosk.clearJournal();
     expect(await printToDevice(BAR_ORDER)).toBeNull();
     expect(await kiosk.journal()).toEqual([
-      { method: 'POST', path: `/api/v2/pos/orders/${BAR_ORDER}/print-to-device`, query: {}, body: {} },
+      {
+        method: 'POST',
+        path: `/api/v2/pos/orders/${BAR_ORDER}/print-to-device`,
+        query: {},
+        body: { idempotency_key: `print-to-device:${BAR_ORDER}` },
+      },
     ]);
   });
 

@@ -68,9 +68,14 @@ export function printConfiguredItems(orderId: string): void {
   if (configBox.get('posKioskPrintBookingQrCode') === true) printBookingQrCode(orderId);
 }
 
-/** Asks the back office to send the order to the venue's devices; null when it went through. */
+/**
+ * Asks the back office to send the order to the venue's devices; null when it went through. Keyed by
+ * the order: a request resent after a lost answer sends it once.
+ */
 export async function printToDevice(orderId: string): Promise<string | null> {
-  const answer = await baseApi().post<Doc>(`/pos/orders/${segment(orderId)}/print-to-device`, {});
+  const answer = await baseApi().post<Doc>(`/pos/orders/${segment(orderId)}/print-to-device`, {
+    idempotency_key: `print-to-device:${orderId}`,
+  });
   if (answer?.success === true) return null;
   pushLog('KIOSK: Envoi de la commande aux appareils échoué', { orderId, answer });
   const error = getIn(answer, 'error', '');

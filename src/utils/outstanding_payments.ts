@@ -1,26 +1,50 @@
 import { neptingBox } from './boxes';
 import type { Doc } from './order_lines';
+import { isPaidStatus } from './transaction_result';
 
-// Card payments whose final terminal result has not been applied yet, kept in the nepting box (which
+// Card payments whose final terminal result has not been settled yet, kept in the nepting box (which
 // survives restarts and data loadings), so that a late result still reaches the payment and order
-// it belongs to, and no second transaction starts while one is still running.
+// it belongs to, and no second transaction starts while one may still be running.
 
 export interface OutstandingPayment {
   orderId: string;
   paymentId: string;
   /** What was asked of the terminal, in cents. */
   amount: number;
-  /** When the terminal was asked (ms since the epoch). */
+  /** When the payment was created, then when the terminal was asked (ms since the epoch). */
   startedAt: number;
+  /** The terminal was asked (or was about to be): without it no transaction can exist. */
+  terminalAsked: boolean;
   /** The "transaction" call itself failed: no result is expected, a late one is still applied. */
   callFailed: boolean;
-  /** A final update the back office has not accepted yet: it is sent again. */
+  /** The final update, stored before its first send and cleared once the back office accepted it. */
   unsentUpdate: Doc | null;
+  /** The back office refused the final update for good: the operator settles it. */
+  rejected: string | null;
+  /** The paid order goes to the venue's devices. */
+  printToDevice: boolean;
+}
+
+/** A payment creation that got no answer: its key is sent again by the next attempt. */
+export interface PaymentAttempt {
+  orderId: string;
+  amount: number;
+  key: string;
+}
+
+/** A success that paid its order above its total: the operator refunds it. */
+export interface Overpayment {
+  orderId: string;
+  paymentId: string;
+  /** Cents paid above the order's total. */
+  excess: number;
+  seenAt: number;
 }
 
 const OUTSTANDING = 'outstandingPayments';
+const ATTEMPT = 'paymentAttempt';
+const OVERPAID = 'overpaidOrders';
 const APPLIED = 'appliedFinalResults';
-const NOTIFIED = 'notifiedOrders';
 const CONCLUDED = 'concludedOrders';
 /** Enough memory to recognise a repeated result or a second conclusion; older ids are forgotten. */
 const REMEMBERED = 200;
@@ -37,14 +61,42 @@ function ids(key: string): string[] {
   return readList(key).filter((id): id is string => typeof id === 'string');
 }
 
-async function remember(key: string, id: string): Promise<void> {
+export async function remember(key: string, id: string): Promise<void> {
   await neptingBox.put(key, [...ids(key).filter((known) => known !== id), id].slice(-REMEMBERED));
 }
 
-export function outstandingPayments(): OutstandingPayment[] {
-  return readList(OUTSTANDING).filter(
-    (entry): entry is OutstandingPayment => isRecord(entry) && typeof entry.paymentId === 'string',
+export function remembers(key: string, id: string): boolean {
+  return ids(key).includes(id);
+}
+
+export async function forget(key: string, id: string): Promise<void> {
+  await neptingBox.put(
+    key,
+    ids(key).filter((known) => known !== id),
   );
+}
+
+/** An entry as stored, fields of earlier versions filled with what they meant then. */
+function readEntry(entry: Record<string, unknown>): OutstandingPayment {
+  return {
+    orderId: String(entry.orderId ?? ''),
+    paymentId: String(entry.paymentId),
+    amount: Number(entry.amount ?? 0),
+    startedAt: Number(entry.startedAt ?? 0),
+    terminalAsked: entry.terminalAsked !== false,
+    callFailed: entry.callFailed === true,
+    unsentUpdate: isRecord(entry.unsentUpdate) ? entry.unsentUpdate : null,
+    rejected: typeof entry.rejected === 'string' ? entry.rejected : null,
+    printToDevice: entry.printToDevice !== false,
+  };
+}
+
+export function outstandingPayments(): OutstandingPayment[] {
+  return readList(OUTSTANDING)
+    .filter(
+      (entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.paymentId === 'string',
+    )
+    .map(readEntry);
 }
 
 function write(list: OutstandingPayment[]): Promise<void> {
@@ -56,10 +108,21 @@ export function findOutstanding(paymentId: string): OutstandingPayment | null {
 }
 
 export async function recordOutstanding(
-  entry: Omit<OutstandingPayment, 'callFailed' | 'unsentUpdate'>,
+  entry: Pick<OutstandingPayment, 'orderId' | 'paymentId' | 'amount' | 'startedAt'> &
+    Partial<OutstandingPayment>,
 ): Promise<void> {
   const list = outstandingPayments().filter((known) => known.paymentId !== entry.paymentId);
-  await write([...list, { ...entry, callFailed: false, unsentUpdate: null }]);
+  await write([
+    ...list,
+    {
+      terminalAsked: true,
+      callFailed: false,
+      unsentUpdate: null,
+      rejected: null,
+      printToDevice: true,
+      ...entry,
+    },
+  ]);
 }
 
 export async function updateOutstanding(
@@ -77,13 +140,34 @@ export async function settleOutstanding(paymentId: string): Promise<void> {
   await remember(APPLIED, paymentId);
 }
 
+/** The operator settled it on the back office: the kiosk stops waiting for it. */
+export async function closeOutstanding(paymentId: string): Promise<void> {
+  await write(outstandingPayments().filter((entry) => entry.paymentId !== paymentId));
+}
+
 export function isFinalApplied(paymentId: string): boolean {
-  return ids(APPLIED).includes(paymentId);
+  return remembers(APPLIED, paymentId);
 }
 
 /** Waiting for its final result within the bounded wait: the terminal is busy with it. */
 export function isAwaitingResult(entry: OutstandingPayment, now: number, waitMs: number): boolean {
-  return !entry.callFailed && entry.unsentUpdate === null && now - entry.startedAt < waitMs;
+  return (
+    entry.terminalAsked &&
+    !entry.callFailed &&
+    entry.unsentUpdate === null &&
+    entry.rejected === null &&
+    now - entry.startedAt < waitMs
+  );
+}
+
+/**
+ * Money may be on the order through this payment without the back office knowing it: no final
+ * result came, a success is not recorded yet, or the back office refused its final update.
+ */
+export function isOutcomeUnknown(entry: OutstandingPayment): boolean {
+  if (entry.rejected !== null) return true;
+  if (entry.unsentUpdate !== null) return isPaidStatus(entry.unsentUpdate.status);
+  return entry.terminalAsked && !entry.callFailed;
 }
 
 /** The transaction the terminal is running now, if any. */
@@ -91,24 +175,48 @@ export function runningTransaction(now: number, waitMs: number): OutstandingPaym
   return outstandingPayments().findLast((entry) => isAwaitingResult(entry, now, waitMs)) ?? null;
 }
 
-/** Payments the operator must look at: no final result within the wait, or a final update not recorded. */
+/**
+ * Payments the operator must look at: no final result within the wait, a final update that the
+ * back office refused or has not accepted yet.
+ */
 export function stuckPayments(now: number, waitMs: number): OutstandingPayment[] {
-  return outstandingPayments().filter((entry) => !isAwaitingResult(entry, now, waitMs));
+  return outstandingPayments().filter(
+    (entry) =>
+      entry.rejected !== null ||
+      entry.unsentUpdate !== null ||
+      (entry.terminalAsked && !entry.callFailed && !isAwaitingResult(entry, now, waitMs)),
+  );
+}
+
+export function paymentAttempt(): PaymentAttempt | null {
+  const stored = neptingBox.get(ATTEMPT);
+  return isRecord(stored) && typeof stored.key === 'string'
+    ? { orderId: String(stored.orderId ?? ''), amount: Number(stored.amount ?? 0), key: stored.key }
+    : null;
+}
+
+export function keepPaymentAttempt(attempt: PaymentAttempt | null): Promise<void> {
+  return neptingBox.put(ATTEMPT, attempt);
+}
+
+export function overpayments(): Overpayment[] {
+  return readList(OVERPAID).filter((entry): entry is Overpayment => isRecord(entry)) as Overpayment[];
+}
+
+export async function recordOverpayment(entry: Overpayment): Promise<void> {
+  await neptingBox.put(OVERPAID, [...overpayments().filter((e) => e.paymentId !== entry.paymentId), entry]);
+}
+
+export async function dismissOverpayment(paymentId: string): Promise<void> {
+  await neptingBox.put(
+    OVERPAID,
+    overpayments().filter((entry) => entry.paymentId !== paymentId),
+  );
 }
 
 /** True once per order: the first caller runs what must happen only once. */
-export async function claimOnce(kind: 'notification' | 'conclusion', orderId: string): Promise<boolean> {
-  const key = kind === 'notification' ? NOTIFIED : CONCLUDED;
-  if (ids(key).includes(orderId)) return false;
-  await remember(key, orderId);
+export async function claimConclusion(orderId: string): Promise<boolean> {
+  if (remembers(CONCLUDED, orderId)) return false;
+  await remember(CONCLUDED, orderId);
   return true;
-}
-
-/** A claim whose work failed, so that the next attempt runs it. */
-export async function releaseClaim(kind: 'notification' | 'conclusion', orderId: string): Promise<void> {
-  const key = kind === 'notification' ? NOTIFIED : CONCLUDED;
-  await neptingBox.put(
-    key,
-    ids(key).filter((known) => known !== orderId),
-  );
 }

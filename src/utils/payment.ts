@@ -8,28 +8,32 @@ import { SINGLE_ATTEMPT, sendUntil, type RetryPolicy } from './retry';
 import type { Doc } from './reference';
 
 /**
- * Posts a payment on the current order; the body is stamped with this kiosk's serial number. With a
- * retry policy a request that got no answer is sent again with the same body (its idempotency key
- * included), so the back office never records it twice.
+ * Posts a payment on an order (the current one unless named); the body is stamped with this kiosk's
+ * serial number. With a retry policy a request that got no answer is sent again with the same body
+ * (its idempotency key included), so the back office never records it twice.
  */
-export async function addPaymentToOrder(body: Doc, retry: RetryPolicy = SINGLE_ATTEMPT): Promise<Doc | null> {
-  const id = currentOrderId();
+export async function addPaymentToOrder(
+  body: Doc,
+  retry: RetryPolicy = SINGLE_ATTEMPT,
+  orderId: string = currentOrderId(),
+): Promise<Doc | null> {
   body.pos_serial_number = configBox.get('SN');
   const response = await sendUntil(
-    () => baseApi().post<Doc>(`/orders/${segment(id)}/payment-json`, body),
+    () => baseApi().post<Doc>(`/orders/${segment(orderId)}/payment-json`, body),
     (answer) => answer !== null,
     retry,
   );
   pushLog('KIOSK: Ajout paiement', body);
-  await fetchOrder(id);
+  if (orderId === currentOrderId()) await fetchOrder(orderId);
   eventBus.fire(new PaymentAdd());
   return response;
 }
 
 /**
- * Posts a payment's update to the order it belongs to (the current one unless named), sent again
- * with the same body until the back office accepts it when a retry policy is given. The boxes are
- * re-read only when that order is still the current one, and only once the update was accepted.
+ * Posts a payment's update to the order it belongs to (the current one unless named). With a retry
+ * policy an update that got no answer is sent again with the same body; an answer, refusal
+ * included, is final. The boxes are re-read only when that order is still the current one, and
+ * only once the update was accepted.
  */
 export async function updateOrderPayment(
   paymentId: unknown,
@@ -40,7 +44,7 @@ export async function updateOrderPayment(
   const path = `/orders/${segment(orderId)}/payments/${segment(paymentId)}`;
   const response = await sendUntil(
     () => baseApi().post<Doc>(path, body),
-    (answer) => answer?.success === true,
+    (answer) => answer !== null,
     retry,
   );
   pushLog('KIOSK: Modification paiement', body);

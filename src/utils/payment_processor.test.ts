@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetDeliveryRetries } from './order_delivery';
 import { boxNamed } from '../core/store';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
@@ -15,8 +16,7 @@ import {
 } from './outstanding_payments';
 import { addPaymentToOrder } from './payment';
 import {
-  UPDATE_RETRY_DELAYS_MS,
-  handleTransactionResult,
+  handleTransactionResult as handleReceived,
   markTransactionFailed,
   resumeOutstandingPayments,
   watchPayment,
@@ -40,8 +40,15 @@ beforeEach(async () => {
   await logBox.clear();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // A retry planned by one case must not post into the next one's journal.
+  resetDeliveryRetries();
+});
 
+/** A result as the terminal channel hands it over once stored. */
+const handleTransactionResult = (result: Json) =>
+  handleReceived({ id: crypto.randomUUID(), receivedAt: Date.now(), result });
 const fetched = (id: string) => kiosk.get(`/pos/orders/${id}/fetch`);
 const logs = () => logBox.keys().map((key) => logBox.get<Json>(key)!.message as string);
 const posts = async (path: string) =>
@@ -69,6 +76,14 @@ const success = (paymentId: string, cents: number, extra: Json = {}) => ({
   SCHEME: 'CB',
   ...extra,
 });
+
+/** Moves the fake clock on until the work is done: each wait is planned only once the one before ended. */
+async function withTimers<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true));
+  while (!done) await vi.advanceTimersByTimeAsync(1000);
+  return work;
+}
 
 function watch(paymentId: string): PaymentProgress[] {
   const seen: PaymentProgress[] = [];
@@ -133,7 +148,7 @@ describe('a final result', () => {
     expect((await fetched(BOOKING_ORDER)).payments[0]).toMatchObject({ status: 'failed', amount: 1250 });
   });
 
-  it('reaches its own order once another one is current, and leaves the boxes to that one', async () => {
+  it('reaches its own order once another one is current, delivers it, and leaves the boxes to that one', async () => {
     const { paymentId, cents } = await pendingPayment(BAR_ORDER);
     await fetchOrder(BOOKING_ORDER);
     await kiosk.clearJournal();
@@ -144,6 +159,7 @@ describe('a final result', () => {
       `POST /api/v2/orders/${BAR_ORDER}/payments/${paymentId}`,
       `GET /api/v2/pos/orders/${BAR_ORDER}/fetch`,
       `POST /api/v2/orders/${BAR_ORDER}/notify`,
+      `POST /api/v2/pos/orders/${BAR_ORDER}/print-to-device`,
     ]);
     expect(orderBox.get('id')).toBe(BOOKING_ORDER);
     expect(orderBox.get<Json>('order')!._id).toBe(BOOKING_ORDER);
@@ -204,9 +220,7 @@ describe('an update without answer', () => {
     const seen = watch(paymentId);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
 
-    const applying = handleTransactionResult(success(paymentId, cents));
-    await vi.advanceTimersByTimeAsync(UPDATE_RETRY_DELAYS_MS[0] + UPDATE_RETRY_DELAYS_MS[1]);
-    await applying;
+    await withTimers(handleTransactionResult(success(paymentId, cents)));
 
     const updates = await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`);
     expect(updates).toHaveLength(3);
@@ -221,9 +235,7 @@ describe('an update without answer', () => {
     await kiosk.fault({ path: `/api/v2/orders/*/payments/*`, method: 'POST', status: 500 });
     const seen = watch(paymentId);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const applying = handleTransactionResult(success(paymentId, cents));
-    await vi.advanceTimersByTimeAsync(UPDATE_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
-    await applying;
+    await withTimers(handleTransactionResult(success(paymentId, cents)));
     vi.useRealTimers();
 
     expect(seen.at(-1)).toMatchObject({ phase: 'unrecorded', status: 'captured' });

@@ -1,26 +1,35 @@
 import { Mutex } from 'async-mutex';
-import { recordError } from '../core/crash_reporting';
 import { pushLog } from '../core/log';
-import { setTransactionResultHandler } from '../core/nepting';
+import {
+  forgetReceivedResult,
+  receivedResults,
+  setTransactionResultHandler,
+  type ReceivedResult,
+} from '../core/nepting';
 import { euroText, paymentDateTime } from './amounts';
-import { orderBox, paymentsBox } from './boxes';
-import { baseApi, getIn, segment } from './helper';
-import { currentOrderId, notifyOrder } from './order';
+import { orderBox } from './boxes';
+import { getIn } from './helper';
+import { currentOrderId, discardOrder, readOrder } from './order';
+import { deliverNotice, deliverOrder, deliverPending, scheduleDelivery } from './order_delivery';
 import { isDoc, type Doc } from './order_lines';
 import {
-  claimOnce,
+  closeOutstanding,
   findOutstanding,
   isFinalApplied,
+  isOutcomeUnknown,
+  keepPaymentAttempt,
   outstandingPayments,
-  releaseClaim,
+  paymentAttempt,
+  recordOverpayment,
   settleOutstanding,
   updateOutstanding,
   type OutstandingPayment,
 } from './outstanding_payments';
-import { updateOrderPayment } from './payment';
-import type { RetryPolicy } from './retry';
+import { addPaymentToOrder, updateOrderPayment } from './payment';
+import { SINGLE_ATTEMPT, type RetryPolicy } from './retry';
 import {
   isFinalResult,
+  isPaidStatus,
   paymentUpdateBody,
   resultPaymentId,
   transactionStatus,
@@ -29,7 +38,8 @@ import {
 } from './transaction_result';
 
 // Every terminal result becomes an update of the payment it names, on the order that payment
-// belongs to, whether or not a checkout is on screen: one result at a time, in arrival order.
+// belongs to, whether or not a checkout is on screen: one result at a time, in arrival order. A
+// final update is stored before it is sent and kept until the back office accepts or refuses it.
 
 /** "recording": the update is being sent; "retrying": it got no answer and is sent again. */
 export type PaymentPhase = 'recording' | 'retrying' | 'applied' | 'unrecorded';
@@ -79,38 +89,40 @@ function retryPolicy(entry: OutstandingPayment, progress: Omit<PaymentProgress, 
   };
 }
 
-async function orderStatus(orderId: string): Promise<string> {
-  const stored = orderBox.get('order');
-  if (orderId === currentOrderId() && isDoc(stored)) return String(getIn(stored, 'status', ''));
-  // Another order is current by now, or the boxes could not be refreshed: read it without touching them.
-  const answer = await baseApi().get(`/pos/orders/${segment(orderId)}/fetch`);
-  return isDoc(answer) ? String(getIn(answer, 'order.status', '')) : '';
-}
-
-/** Notifies a completed order, once: whoever sees it completed first (a result, a conclusion) does it. */
-export async function notifyIfCompleted(orderId: string): Promise<void> {
-  if ((await orderStatus(orderId)) !== 'completed') return;
-  if (!(await claimOnce('notification', orderId))) return;
-  const answer = await notifyOrder(orderId);
-  if (answer?.success !== true) {
-    await releaseClaim('notification', orderId);
-    pushLog('KIOSK: Notification de commande non envoyée', { orderId });
+/** After a paid final result: the completed order is delivered, an order paid above its total listed. */
+async function afterPaid(entry: OutstandingPayment): Promise<void> {
+  const answer = await readOrder(entry.orderId);
+  const order = getIn<unknown>(answer, 'order', null);
+  if (!isDoc(order)) return;
+  const excess = Number(getIn(answer, 'alreadyPaid', 0)) - Number(getIn(order, 'amount_charged', 0));
+  if (Number.isFinite(excess) && excess > 0) {
+    pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
+    await recordOverpayment({
+      orderId: entry.orderId,
+      paymentId: entry.paymentId,
+      excess,
+      seenAt: Date.now(),
+    });
   }
+  if (getIn(order, 'status', '') !== 'completed') return;
+  await scheduleDelivery(entry.orderId, entry.printToDevice);
+  // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now.
+  if (entry.orderId === currentOrderId()) await deliverNotice(entry.orderId);
+  else await deliverOrder(entry.orderId);
 }
 
-function paymentRecord(orderId: string, paymentId: string, response: Doc | null): Doc {
-  if (orderId !== currentOrderId()) {
-    const payment = getIn<unknown>(response, 'payment', null);
-    return isDoc(payment) ? payment : {};
-  }
-  const list = paymentsBox.get('list');
-  if (!Array.isArray(list)) return {};
-  const found = list.find((p) => isDoc(p) && String(getIn(p, '_id', '')) === paymentId);
-  return isDoc(found) ? found : {};
+/**
+ * After a final refusal: an order the customer has left, with nothing else paid or on its way,
+ * goes by the clean-up's rule.
+ */
+async function afterRefused(entry: OutstandingPayment): Promise<void> {
+  if (entry.orderId === currentOrderId()) return;
+  if (outstandingPayments().some((other) => other.orderId === entry.orderId)) return;
+  await discardOrder(entry.orderId);
 }
 
-/** Sends an update for an outstanding payment; a final one that is accepted settles the payment. */
-async function sendUpdate(
+/** Sends a stored final update: accepted settles the payment, refused is final, unanswered is kept. */
+async function sendFinalUpdate(
   entry: OutstandingPayment,
   body: Doc,
   progress: Omit<PaymentProgress, 'phase'>,
@@ -122,111 +134,215 @@ async function sendUpdate(
     entry.orderId,
     retryPolicy(entry, progress),
   );
-  if (response?.success !== true) {
-    pushLog('KIOSK: Modification paiement non enregistrée', {
-      orderId: entry.orderId,
-      paymentId: entry.paymentId,
-      status: body.status,
-    });
-    if (progress.final) await updateOutstanding(entry.paymentId, { unsentUpdate: body });
+  const log = { orderId: entry.orderId, paymentId: entry.paymentId, status: body.status };
+  if (response === null) {
+    // Kept as it is: sent again at the next start.
+    pushLog('KIOSK: Modification paiement non enregistrée', log);
     publish({ ...progress, phase: 'unrecorded' });
     return null;
   }
-  if (progress.final) await settleOutstanding(entry.paymentId);
-  await notifyIfCompleted(entry.orderId);
+  if (response.success !== true) {
+    const error = String(getIn(response, 'error', '') || 'refusée par le back-office');
+    pushLog('KIOSK: Modification paiement refusée', { ...log, error });
+    await updateOutstanding(entry.paymentId, { unsentUpdate: null, rejected: error });
+    publish({ ...progress, phase: 'unrecorded' });
+    return null;
+  }
+  if (entry.callFailed && !isPaidStatus(body.status)) {
+    // The kiosk's own "failed": a late result of the terminal may still come and win.
+    await updateOutstanding(entry.paymentId, { unsentUpdate: null });
+  } else {
+    await settleOutstanding(entry.paymentId);
+    if (isPaidStatus(body.status)) await afterPaid(entry);
+    else await afterRefused(entry);
+  }
   publish({ ...progress, phase: 'applied' });
   return response;
 }
 
 /**
- * Turns a terminal result into the update of its payment and gives the payment record after it
- * (an empty map when nothing was updated). `currentPaymentId` names the payment when the result
- * does not.
+ * Turns a terminal result into the update of its payment and gives the back office's answer (null
+ * when nothing was updated). `currentPaymentId` names the payment when the result does not.
  */
 export async function processResponseTransaction(
   result: TransactionResult,
   currentPaymentId: string,
-): Promise<Doc> {
+): Promise<Doc | null> {
   const paymentId = resultPaymentId(result) || currentPaymentId;
   const final = isFinalResult(result);
   if (paymentId === '') {
     pushLog('KIOSK: Retour Nepting sans paiement', result);
-    return {};
+    return null;
   }
   if (isFinalApplied(paymentId)) {
     pushLog('KIOSK: Retour Nepting déjà appliqué', { paymentId, final });
-    return {};
+    return null;
   }
   const entry = findOutstanding(paymentId);
   if (!entry) {
     pushLog('KIOSK: Retour Nepting pour un paiement inconnu', result);
-    return {};
+    return null;
   }
-  if (!final && entry.unsentUpdate !== null) {
+  const known = entry.rejected !== null || (entry.unsentUpdate !== null && !entry.callFailed);
+  if (!final && known) {
     // The final result is known already; an intermediate one arriving after it says nothing new.
     pushLog('KIOSK: Retour Nepting intermédiaire après le résultat final', { paymentId });
-    return {};
+    return null;
   }
   const body = paymentUpdateBody(result, entry.amount, new Date());
-  const response = await sendUpdate(entry, body, { paymentId, final, status: transactionStatus(result) });
-  return response ? paymentRecord(entry.orderId, paymentId, response) : {};
+  const progress = { paymentId, final, status: transactionStatus(result) };
+  if (!final) {
+    publish({ ...progress, phase: 'recording' });
+    const response = await updateOrderPayment(paymentId, body, entry.orderId, retryPolicy(entry, progress));
+    publish({ ...progress, phase: response?.success === true ? 'applied' : 'unrecorded' });
+    return response;
+  }
+  if (entry.rejected !== null) {
+    pushLog('KIOSK: Retour Nepting final après un refus du back-office', { paymentId, status: body.status });
+    return null;
+  }
+  // Stored before the first send: a restart from here on resends it.
+  const stored = { ...entry, callFailed: false, unsentUpdate: body };
+  await updateOutstanding(paymentId, { callFailed: false, unsentUpdate: body });
+  return sendFinalUpdate(stored, body, progress);
 }
 
 /** The payment a result without its own id belongs to: the latest one still waiting for the terminal. */
 function latestPaymentId(): string {
-  return outstandingPayments().findLast((entry) => entry.unsentUpdate === null)?.paymentId ?? '';
+  return (
+    outstandingPayments().findLast((entry) => entry.unsentUpdate === null && entry.rejected === null)
+      ?.paymentId ?? ''
+  );
+}
+
+async function applyReceived(received: ReceivedResult): Promise<void> {
+  await processResponseTransaction(received.result, latestPaymentId());
+  await forgetReceivedResult(received.id);
 }
 
 /** Every terminal result goes through here; results are applied one at a time, in arrival order. */
-export function handleTransactionResult(result: TransactionResult): Promise<void> {
-  return queue.runExclusive(async () => {
-    await processResponseTransaction(result, latestPaymentId());
-  });
+export function handleTransactionResult(received: ReceivedResult): Promise<void> {
+  return queue.runExclusive(() => applyReceived(received));
+}
+
+function failedBody(amount: number, reason: string): Doc {
+  return {
+    mode: 'credit-card',
+    amount: euroText(amount),
+    status: 'failed',
+    charged_on: paymentDateTime(new Date()),
+    metadata: { error: reason },
+  };
 }
 
 /** The terminal could not even start: the payment is marked failed, though a later success still wins. */
 export function markTransactionFailed(paymentId: string, error: unknown): Promise<void> {
   return queue.runExclusive(async () => {
     const entry = findOutstanding(paymentId);
-    if (!entry || isFinalApplied(paymentId)) return;
-    await updateOutstanding(paymentId, { callFailed: true });
+    if (!entry || isFinalApplied(paymentId) || entry.unsentUpdate !== null) return;
     pushLog('KIOSK: Erreur appel TPE', { orderId: entry.orderId, paymentId, error });
-    const body: Doc = {
-      mode: 'credit-card',
-      amount: euroText(entry.amount),
-      status: 'failed',
-      charged_on: paymentDateTime(new Date()),
-      metadata: { error: error instanceof Error ? error.message : String(error) },
-    };
-    const progress = { paymentId, final: false, status: 'failed' as const };
-    const response = await updateOrderPayment(paymentId, body, entry.orderId, retryPolicy(entry, progress));
-    if (response?.success !== true) {
-      pushLog('KIOSK: Modification paiement non enregistrée', {
-        orderId: entry.orderId,
-        paymentId,
-        status: 'failed',
-      });
-    }
+    const body = failedBody(entry.amount, error instanceof Error ? error.message : String(error));
+    const failed = { ...entry, callFailed: true, unsentUpdate: body };
+    await updateOutstanding(paymentId, { callFailed: true, unsentUpdate: body });
+    await sendFinalUpdate(failed, body, { paymentId, final: false, status: 'failed' });
   });
 }
 
-/** At start-up: final updates that the back office never accepted are sent again. */
-export function resumeOutstandingPayments(): Promise<void> {
-  return queue.runExclusive(async () => {
-    for (const entry of outstandingPayments()) {
-      if (entry.unsentUpdate === null) continue;
-      const status = entry.unsentUpdate.status as PaymentStatus;
-      await sendUpdate(entry, entry.unsentUpdate, { paymentId: entry.paymentId, final: true, status });
-    }
+/** A pending payment that no terminal was ever asked for: failed on the back office, then forgotten. */
+async function failUnasked(entry: OutstandingPayment): Promise<void> {
+  const body = failedBody(entry.amount, 'Aucune transaction demandée au TPE');
+  const answer = await updateOrderPayment(entry.paymentId, body, entry.orderId, SINGLE_ATTEMPT);
+  if (answer === null) return;
+  pushLog('KIOSK: Paiement sans transaction marqué échoué', {
+    orderId: entry.orderId,
+    paymentId: entry.paymentId,
   });
+  await closeOutstanding(entry.paymentId);
+  await afterRefused(entry);
 }
 
 /**
- * Start-up: every terminal result becomes a payment update whatever the screen, and the final
- * updates of a previous run that the back office never accepted are sent again.
+ * A creation that never got an answer: sent again with its key to learn the payment it made (the
+ * back office answers with the first one), which no terminal was asked for.
  */
-export function installPaymentProcessing(): void {
+async function resolveAttempt(): Promise<void> {
+  const attempt = paymentAttempt();
+  if (!attempt) return;
+  const answer = await addPaymentToOrder(
+    {
+      mode: 'credit-card',
+      amount: euroText(attempt.amount),
+      status: 'pending',
+      idempotency_key: attempt.key,
+    },
+    SINGLE_ATTEMPT,
+    attempt.orderId,
+  );
+  if (answer === null) return;
+  const paymentId = String(getIn(answer, 'payment._id', ''));
+  await keepPaymentAttempt(null);
+  if (answer.success !== true || paymentId === '') return;
+  const entry: OutstandingPayment = {
+    orderId: attempt.orderId,
+    paymentId,
+    amount: attempt.amount,
+    startedAt: Date.now(),
+    terminalAsked: false,
+    callFailed: false,
+    unsentUpdate: null,
+    rejected: null,
+    printToDevice: true,
+  };
+  await failUnasked(entry);
+}
+
+/**
+ * Puts right what a previous run left half done: an attempt whose creation got no answer, so that
+ * its key gives way to a new one, and a pending payment no terminal was asked for.
+ */
+export function settleOrphanAttempt(): Promise<void> {
+  return queue.runExclusive(resolveAttempt);
+}
+
+/**
+ * At start-up: results stored but not applied are replayed, final updates the back office never
+ * accepted are sent again, payments no terminal was asked for are marked failed, and paid orders
+ * still owed a delivery get it.
+ */
+export function resumeOutstandingPayments(): Promise<void> {
+  return queue.runExclusive(async () => {
+    for (const received of receivedResults()) await applyReceived(received);
+    for (const entry of outstandingPayments()) {
+      if (entry.unsentUpdate !== null) {
+        const status = entry.unsentUpdate.status as PaymentStatus;
+        await sendFinalUpdate(entry, entry.unsentUpdate, {
+          paymentId: entry.paymentId,
+          final: !entry.callFailed,
+          status,
+        });
+      } else if (!entry.terminalAsked) await failUnasked(entry);
+    }
+    await resolveAttempt();
+    await deliverPending();
+  });
+}
+
+/** Money may be on the order without the back office knowing it: it is neither paid again nor concluded. */
+export function hasUnsettledPayment(orderId: string): boolean {
+  return outstandingPayments().some((entry) => entry.orderId === orderId && isOutcomeUnknown(entry));
+}
+
+/** Whether the kiosk has seen that order completed. */
+export function isOrderSeenCompleted(orderId: string): boolean {
+  const order = orderBox.get('order');
+  return orderId === currentOrderId() && isDoc(order) && String(order.status ?? '') === 'completed';
+}
+
+/**
+ * Start-up: every terminal result becomes a payment update whatever the screen, and what a previous
+ * run left unfinished is resumed; resolves once it is (start-up does not wait on it).
+ */
+export function installPaymentProcessing(): Promise<void> {
   setTransactionResultHandler(handleTransactionResult);
-  // In the background: start-up does not wait on a back office slow to accept them.
-  resumeOutstandingPayments().catch(recordError);
+  return resumeOutstandingPayments();
 }

@@ -19,7 +19,8 @@ describe('the status a terminal result gives its payment', () => {
     [undefined, 'SUCCESS', 'R-1', 'charged'],
     [true, 'REFUSED', undefined, 'failed'],
     [undefined, 'ABORTED', 'R-1', 'failed'],
-    [false, 'SUCCESS', 'R-1', 'charged'],
+    // An intermediate success may still end refused: it never pays.
+    [false, 'SUCCESS', 'R-1', 'pending'],
     [false, 'SUCCESS', undefined, 'pending'],
     [false, 'IN_PROGRESS', 'R-1', 'pending'],
     [false, undefined, undefined, 'pending'],

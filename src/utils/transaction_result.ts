@@ -15,12 +15,12 @@ export function isSuccess(result: TransactionResult): boolean {
   return result.GLOBAL_STATUS === 'SUCCESS';
 }
 
+/** Only a final result pays: an intermediate success may still end in a refusal. */
 export function transactionStatus(result: TransactionResult): PaymentStatus {
-  const success = isSuccess(result);
-  const reserved = result.RESERVATION_ID !== undefined && result.RESERVATION_ID !== null;
-  if (success && reserved) return 'charged';
   if (!isFinalResult(result)) return 'pending';
-  return success ? 'captured' : 'failed';
+  if (!isSuccess(result)) return 'failed';
+  const reserved = result.RESERVATION_ID !== undefined && result.RESERVATION_ID !== null;
+  return reserved ? 'charged' : 'captured';
 }
 
 export function isPaidStatus(status: unknown): boolean {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { resetDeliveryRetries } from '../../utils/order_delivery';
 import { isInactivityPaused } from '../../core/inactivity';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRINTER_CHANNEL } from '../../core/channels';
@@ -31,7 +32,7 @@ const terminal = paymentTerminal();
 beforeAll(async () => {
   kiosk = await connectKiosk();
   ChannelCallNepting.initChannel(() => undefined);
-  installPaymentProcessing();
+  await installPaymentProcessing();
 }, CONNECT_TIMEOUT_MS);
 
 beforeEach(async () => {
@@ -46,7 +47,11 @@ beforeEach(async () => {
   await kiosk.clearJournal();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // A retry planned by one case must not post into the next one's journal.
+  resetDeliveryRetries();
+});
 
 const cardButton = () => screen.getByRole('button', { name: 'Carte bancaire' });
 const instruction = () => screen.queryByText('Suivez les instructions du terminal');

@@ -1,15 +1,16 @@
 import { recordError } from '../../core/crash_reporting';
+import { deliverOrder } from '../../utils/order_delivery';
 import { printToDevice } from '../../utils/order_printing';
 import { alertDialog } from '../ui/alert_dialog';
 
 /**
- * Sends the order to the venue's devices; a failure shows its error with "Réessayer". Resolves true
- * once it went through, false when the customer closes the message instead.
+ * Runs `send` until it goes through; a failure shows its error with "Réessayer". Resolves true once
+ * it went through, false when the customer closes the message instead.
  */
-export function printToDeviceWithRetry(orderId: string, closeLabel: string): Promise<boolean> {
+function sendWithRetry(send: () => Promise<string | null>, closeLabel: string): Promise<boolean> {
   return new Promise((resolve) => {
     const attempt = async () => {
-      const error = await printToDevice(orderId);
+      const error = await send();
       if (error === null) {
         resolve(true);
         return;
@@ -25,4 +26,17 @@ export function printToDeviceWithRetry(orderId: string, closeLabel: string): Pro
     };
     attempt().catch(recordError);
   });
+}
+
+/** Sends an order the kiosk took no money for to the venue's devices. */
+export function printToDeviceWithRetry(orderId: string, closeLabel: string): Promise<boolean> {
+  return sendWithRetry(() => printToDevice(orderId), closeLabel);
+}
+
+/**
+ * Delivers a paid order (the back office's notice, the venue's devices); closed on a failure, what
+ * is left is sent in the background.
+ */
+export function deliverWithRetry(orderId: string, closeLabel: string): Promise<boolean> {
+  return sendWithRetry(() => deliverOrder(orderId), closeLabel);
 }

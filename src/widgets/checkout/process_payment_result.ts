@@ -2,12 +2,16 @@ import { recordError } from '../../core/crash_reporting';
 import type { Journey } from '../../core/navigator';
 import { orderBox, paymentsBox } from '../../utils/boxes';
 import { currentOrderId, fetchOrder } from '../../utils/order';
+import { scheduleDelivery } from '../../utils/order_delivery';
 import { printConfiguredItems } from '../../utils/order_printing';
-import { claimOnce } from '../../utils/outstanding_payments';
-import { notifyIfCompleted } from '../../utils/payment_processor';
+import { claimConclusion } from '../../utils/outstanding_payments';
+import { hasUnsettledPayment } from '../../utils/payment_processor';
 import { alertDialog } from '../ui/alert_dialog';
 import type { CheckoutJourney } from './checkout_journey';
-import { printToDeviceWithRetry } from './print_to_device';
+import { deliverWithRetry } from './print_to_device';
+
+export const UNSETTLED_MESSAGE =
+  'Un paiement de votre commande attend encore d’être confirmé.\nVeuillez vous adresser à l’accueil.';
 
 /**
  * Concludes a payment from the order as the back office now holds it: with nothing left, prints (once
@@ -35,10 +39,17 @@ export async function processPaymentResult(
     here.navigateAndRemoveAll(journey.choiceRoute);
     return;
   }
-  await notifyIfCompleted(orderId);
-  if (await claimOnce('conclusion', orderId)) {
-    if (printAllowed) printConfiguredItems(orderId);
-    if (journey.printToDevice) await printToDeviceWithRetry(orderId, 'Continuer');
+  if (hasUnsettledPayment(orderId)) {
+    // The back office reads it paid while a card result of it is unknown or was refused there.
+    alertDialog({
+      type: 'error',
+      message: UNSETTLED_MESSAGE,
+      cancelFn: () => here.navigateAndRemoveAll('/home'),
+    });
+    return;
   }
+  await scheduleDelivery(orderId, journey.printToDevice);
+  if ((await claimConclusion(orderId)) && printAllowed) printConfiguredItems(orderId);
+  await deliverWithRetry(orderId, 'Continuer');
   here.navigateAndRemoveAll(journey.thanksRoute);
 }

@@ -8,7 +8,7 @@ import { isPaidStatus } from '../../utils/transaction_result';
 import { alertDialog } from '../ui/alert_dialog';
 import { useScreenLock } from '../ui/use_screen_lock';
 import type { CheckoutJourney } from './checkout_journey';
-import { processPaymentResult } from './process_payment_result';
+import { processPaymentResult, UNSETTLED_MESSAGE } from './process_payment_result';
 
 export const PAYMENT_FAILED_MESSAGE = 'Une erreur est survenue durant votre paiement.\n Veuillez réessayer';
 export const NO_FINAL_RESULT_MESSAGE =
@@ -16,6 +16,8 @@ export const NO_FINAL_RESULT_MESSAGE =
 export const TERMINAL_ERROR_MESSAGE = 'Le terminal de paiement ne répond pas.\nVeuillez réessayer.';
 export const TERMINAL_BUSY_MESSAGE =
   'Un paiement est déjà en cours sur le terminal.\nVeuillez patienter quelques instants.';
+export const AMOUNT_CHANGED_MESSAGE =
+  'Le montant restant à payer a changé.\nVeuillez choisir à nouveau le montant.';
 export const UNRECORDED_MESSAGE =
   'Votre paiement a été accepté mais n’a pas pu être enregistré.\nVeuillez vous adresser à l’accueil.';
 
@@ -54,6 +56,15 @@ async function conclude(
       reset();
       showError(TERMINAL_BUSY_MESSAGE, () => undefined);
       return;
+    case 'unsettled':
+      showError(UNSETTLED_MESSAGE, () => void here.navigateAndRemoveAll('/home'));
+      return;
+    case 'completed':
+      await processPaymentResult(journey, here, true);
+      return;
+    case 'changed':
+      showError(AMOUNT_CHANGED_MESSAGE, backToChoice);
+      return;
     case 'refused':
       reset();
       showError(outcome.error, () => undefined);
@@ -86,6 +97,7 @@ export function useCardCheckout(journey: CheckoutJourney, amount: number) {
     let outcome: CardPaymentOutcome;
     try {
       outcome = await payByCard(amount, {
+        printToDevice: journey.printToDevice,
         onPhase: (next) => setPhase(next === 'retrying' ? 'retrying' : 'terminal'),
       });
     } finally {
