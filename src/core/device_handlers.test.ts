@@ -48,6 +48,24 @@ describe('terminal results', () => {
     subscription.cancel();
   });
 
+  it('are on the device before the host hears back, and unacknowledged when they cannot be stored', async () => {
+    const handled: unknown[] = [];
+    setTransactionResultHandler(({ result: r }) => void handled.push(r.MERCHANT_PRIVATE_DATA));
+    expect(await send('p1')).toBeNull();
+    const stored = await device.platform.boxes.open('nepting');
+    expect(stored.get('receivedResults')).toEqual([
+      { id: expect.any(String), receivedAt: expect.any(Number), result: result('p1') },
+    ]);
+
+    const put = device.platform.boxes.put.bind(device.platform.boxes);
+    vi.spyOn(device.platform.boxes, 'put').mockImplementation((box, key, value) =>
+      box === 'nepting' ? Promise.reject(new Error('stockage plein')) : put(box, key, value),
+    );
+    await expect(send('p2')).rejects.toThrow('stockage plein');
+    await settle();
+    expect(handled).toEqual(['p1']);
+  });
+
   it('go on to the next one when the handling of one fails, which is recorded', async () => {
     const handled: unknown[] = [];
     const failure = new Error('back office');

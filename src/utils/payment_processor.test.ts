@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDeliveryRetries } from './order_delivery';
+import { pendingDeliveries, resetDeliveryRetries } from './order_delivery';
 import { boxNamed } from '../core/store';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
@@ -10,13 +10,17 @@ import { fetchOrder } from './order';
 import {
   findOutstanding,
   isFinalApplied,
+  keepPaymentAttempt,
   outstandingPayments,
+  overpayments,
   recordOutstanding,
   stuckPayments,
 } from './outstanding_payments';
 import { addPaymentToOrder } from './payment';
+import { platform } from '../platform';
 import {
   handleTransactionResult as handleReceived,
+  hasUnsettledPayment,
   markTransactionFailed,
   resumeOutstandingPayments,
   watchPayment,
@@ -283,5 +287,160 @@ describe('after a restart', () => {
     await handleTransactionResult(success('65f1a00000000000000000ff', 100));
     expect(await kiosk.journal()).toEqual([]);
     expect(logs()).toContain('KIOSK: Retour Nepting pour un paiement inconnu');
+  });
+});
+
+/** What the device holds of the nepting box, as a restart would read it. */
+const persisted = async () => Object.fromEntries(await platform().boxes.open('nepting'));
+
+async function restart(): Promise<void> {
+  await boxNamed('nepting').close();
+  await boxNamed('nepting').open();
+}
+
+const refusal = (paymentId: string) => ({
+  GLOBAL_STATUS: 'REFUSED',
+  IS_FINAL_EVENT: true,
+  MERCHANT_PRIVATE_DATA: paymentId,
+  POS_FINAL_AMOUNT: '0',
+});
+
+describe('a final update under faults', () => {
+  it('is on the device before its first send, so a restart while it is retried sends it again', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await kiosk.fault({ path: `/api/v2/orders/*/payments/*`, method: 'POST', status: 503, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const applying = handleTransactionResult(success(paymentId, cents));
+    await vi.waitUntil(
+      async () => (await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`)).length === 1,
+    );
+
+    // The first send got a 503 and the next waits: the device already holds the update.
+    const stored = (await persisted()).outstandingPayments as Json[];
+    expect(stored.find((entry) => entry.paymentId === paymentId)?.unsentUpdate).toMatchObject({
+      status: 'captured',
+    });
+    await withTimers(applying);
+    expect(outstandingPayments()).toEqual([]);
+  });
+
+  it('refused by the back office is final: sent once, listed for the operator, never resent, its order held', async () => {
+    const { paymentId } = await pendingPayment(BAR_ORDER);
+    await kiosk.fault({
+      path: `/api/v2/orders/*/payments/*`,
+      method: 'POST',
+      status: 200,
+      body: { success: false, error: 'Ce paiement est déjà encaissé' },
+      times: 1,
+    });
+    const seen = watch(paymentId);
+    await handleTransactionResult(refusal(paymentId));
+
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`)).toHaveLength(1);
+    expect(seen.at(-1)).toMatchObject({ phase: 'unrecorded', status: 'failed' });
+    expect(findOutstanding(paymentId)).toMatchObject({
+      rejected: 'Ce paiement est déjà encaissé',
+      unsentUpdate: null,
+    });
+    expect(stuckPayments(Date.now(), 180_000).map((p) => p.paymentId)).toEqual([paymentId]);
+    expect(hasUnsettledPayment(BAR_ORDER)).toBe(true);
+    expect(logs()).toContain('KIOSK: Modification paiement refusée');
+
+    await restart();
+    await kiosk.clearJournal();
+    await resumeOutstandingPayments();
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/payments/${paymentId}`)).toEqual([]);
+  });
+
+  it('of a success that pays its order above its total lists the excess for a refund', async () => {
+    await fetchOrder(BAR_ORDER);
+    const total = (await fetched(BAR_ORDER)).leftToPay as number;
+    const first = await pendingPayment(BAR_ORDER, total);
+    const second = await pendingPayment(BAR_ORDER, total);
+    await handleTransactionResult(success(first.paymentId, total));
+    await handleTransactionResult(success(second.paymentId, total));
+
+    expect(overpayments()).toEqual([
+      { orderId: BAR_ORDER, paymentId: second.paymentId, excess: total, seenAt: expect.any(Number) },
+    ]);
+  });
+});
+
+describe('a refusal after the customer left', () => {
+  it('removes its order when nothing else is paid or on its way', async () => {
+    const { paymentId } = await pendingPayment(BAR_ORDER);
+    await fetchOrder(BOOKING_ORDER);
+    await handleTransactionResult(refusal(paymentId));
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/remove`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the order is still the current one', async () => undefined],
+    [
+      'another payment of the order waits for its result',
+      async () => {
+        await pendingPayment(BAR_ORDER, 100);
+      },
+    ],
+  ])('keeps the order when %s', async (_, arrange) => {
+    const { paymentId } = await pendingPayment(BAR_ORDER, 200);
+    await arrange();
+    if (_.startsWith('another')) await fetchOrder(BOOKING_ORDER);
+    await handleTransactionResult(refusal(paymentId));
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/remove`)).toEqual([]);
+  });
+});
+
+describe('what a previous run left half done', () => {
+  it('replays a result stored on arrival but never applied', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await neptingBox.put('receivedResults', [
+      { id: 'r-1', receivedAt: Date.now(), result: success(paymentId, cents) },
+    ]);
+    await restart();
+    await resumeOutstandingPayments();
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('captured');
+    expect((await persisted()).receivedResults).toEqual([]);
+  });
+
+  it('fails a pending payment no terminal was asked for, and forgets it', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await recordOutstanding({
+      orderId: BAR_ORDER,
+      paymentId,
+      amount: cents,
+      startedAt: Date.now(),
+      terminalAsked: false,
+    });
+    await restart();
+    await resumeOutstandingPayments();
+    expect((await fetched(BAR_ORDER)).payments[0].status).toBe('failed');
+    expect(outstandingPayments()).toEqual([]);
+  });
+
+  it('fails the payment a creation without answer made, found again by its key', async () => {
+    await fetchOrder(BAR_ORDER);
+    const key = crypto.randomUUID();
+    await addPaymentToOrder(cardPaymentBody(300, key, new Date()));
+    await keepPaymentAttempt({ orderId: BAR_ORDER, amount: 300, key });
+    await restart();
+    await resumeOutstandingPayments();
+    const list = (await fetched(BAR_ORDER)).payments as Json[];
+    expect(list.map((p) => p.status)).toEqual(['failed']);
+    expect(neptingBox.get('paymentAttempt')).toBeNull();
+  });
+
+  it('notifies a paid order whose notice was refused, once it is accepted', async () => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await fetchOrder(BOOKING_ORDER);
+    await kiosk.fault({ path: '/api/v2/orders/*/notify', status: 200, body: { success: false }, times: 1 });
+    await handleTransactionResult(success(paymentId, cents));
+    expect(pendingDeliveries()).toMatchObject([{ orderId: BAR_ORDER, notify: true, printToDevice: false }]);
+
+    await restart();
+    await resumeOutstandingPayments();
+    expect(pendingDeliveries()).toEqual([]);
+    const notices = await posts(`/api/v2/orders/${BAR_ORDER}/notify`);
+    expect(notices.map((n) => n.body)).toEqual(Array(2).fill({ idempotency_key: `notify:${BAR_ORDER}` }));
   });
 });

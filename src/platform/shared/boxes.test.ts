@@ -43,6 +43,33 @@ describe('indexedDbBoxes', () => {
     ]);
   });
 
+  it('refuses alone a change the database fails later, in the transaction, keeping its neighbours', async () => {
+    const boxes = indexedDbBoxes();
+    await boxes.put('nepting', 'taken', 0);
+    const put = IDBObjectStore.prototype.put;
+    // A change the store accepts at once but that fails when the transaction applies it.
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      const row = value as { key: string };
+      return row.key === 'clash' ? this.add({ ...row, key: 'taken' }) : put.call(this, value, key);
+    });
+    const results = await Promise.allSettled([
+      boxes.put('nepting', 'before', 1),
+      boxes.put('nepting', 'clash', 2),
+      boxes.put('nepting', 'after', 3),
+    ]);
+    spy.mockRestore();
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect([...(await indexedDbBoxes().open('nepting'))]).toEqual([
+      ['after', 3],
+      ['before', 1],
+      ['taken', 0],
+    ]);
+  });
+
   it('clears one box, the others and a box whose name starts alike untouched', async () => {
     const boxes = indexedDbBoxes();
     await Promise.all([

@@ -35,7 +35,11 @@ export function indexedDbBoxes(databaseName = 'kiosk-boxes'): BoxPersistence {
 
   let pending: PendingChange[] = [];
   const commit = (opened: IDBPDatabase, changes: PendingChange[]) => {
-    const tx = unwrap(opened.transaction(STORE, 'readwrite'));
+    const wrapped = opened.transaction(STORE, 'readwrite');
+    // Each change answers for itself below; the wrapper's own promise would reject unheard on the
+    // first refused change.
+    wrapped.done.catch(() => undefined);
+    const tx = unwrap(wrapped);
     const store = tx.objectStore(STORE);
     const applied: PendingChange[] = [];
     for (const change of changes) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useBox } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { paymentsBox } from '../../utils/boxes';
@@ -27,7 +27,9 @@ export function CheckoutChoice({
   target: CheckoutJourney['checkoutRoute'];
   scale: number;
 }) {
-  const [{ leftToPay, leftToPayFormatted }] = useState(readPayments);
+  // Follows the box: a late payment applied while the customer chooses changes what is left.
+  useBox(paymentsBox);
+  const { leftToPay, leftToPayFormatted } = readPayments();
   const pay = (cents: number) => navigator.navigateAndRemoveAll(target, { leftToPay: cents });
   const buttonScale = scale >= 1 ? 1 : 0.8;
   return (

@@ -1,6 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordOutstanding, updateOutstanding } from '../../utils/outstanding_payments';
+import { neptingBox } from '../../utils/boxes';
+import {
+  outstandingPayments,
+  overpayments,
+  recordOutstanding,
+  recordOverpayment,
+  updateOutstanding,
+} from '../../utils/outstanding_payments';
 import { openKiosk } from '../../test/kiosk';
 import { StuckPayments } from './stuck_payments';
 
@@ -11,28 +18,66 @@ const entry = (paymentId: string, startedAt: number) => ({
   startedAt,
 });
 
+const items = (name: string) =>
+  within(screen.getByRole('region', { name }))
+    .getAllByRole('listitem')
+    .map((item) => item.textContent);
+
 describe('StuckPayments', () => {
   beforeEach(async () => {
     await openKiosk();
   });
 
-  it('shows nothing while every payment is still within its wait', async () => {
+  it('shows nothing while every payment is within its wait or settled as failed by the kiosk', async () => {
     await recordOutstanding(entry('p-now', Date.now()));
+    await recordOutstanding({ ...entry('p-call', Date.now() - 10 * 60_000), callFailed: true });
     const { container } = render(<StuckPayments />);
     expect(container.textContent).toBe('');
   });
 
-  it('lists for the operator the payments without final result, and those whose result was not recorded', async () => {
+  it('lists when each was seen and why, until the operator says it is checked', async () => {
     await recordOutstanding(entry('p-old', Date.now() - 10 * 60_000));
     await recordOutstanding(entry('p-now', Date.now()));
     render(<StuckPayments />);
-    const list = () => screen.getAllByRole('listitem').map((item) => item.textContent);
-    expect(list()).toEqual([
-      expect.stringMatching(/12,50\u00a0€ · sans résultat final du TPEcommande o1 · paiement p-old$/),
+    expect(items('Paiements à vérifier')).toEqual([
+      expect.stringMatching(
+        /^vu le .* · 12,50\u00a0€ · sans résultat final du TPEcommande o1 · paiement p-oldVérifié$/,
+      ),
     ]);
 
     await act(() => updateOutstanding('p-now', { unsentUpdate: { status: 'captured' } }));
-    expect(list()).toHaveLength(2);
-    expect(list()[1]).toMatch(/résultat du TPE non enregistrécommande o1 · paiement p-now$/);
+    await act(() => recordOutstanding({ ...entry('p-refused', Date.now()), rejected: 'Déjà encaissé' }));
+    expect(items('Paiements à vérifier').slice(1)).toEqual([
+      expect.stringMatching(/résultat du TPE non enregistrécommande o1 · paiement p-nowVérifié$/),
+      expect.stringMatching(
+        /résultat refusé par le back-office : Déjà encaissécommande o1 · paiement p-refusedVérifié$/,
+      ),
+    ]);
+
+    const old = screen.getAllByRole('listitem')[0];
+    await act(async () => fireEvent.click(within(old).getByRole('button', { name: 'Vérifié' })));
+    expect(outstandingPayments().map((p) => p.paymentId)).toEqual(['p-now', 'p-refused']);
+  });
+
+  it('lists the orders paid above their total and the paid orders not yet delivered', async () => {
+    await recordOverpayment({ orderId: 'o2', paymentId: 'p-2', excess: 400, seenAt: Date.now() });
+    await neptingBox.put('pendingDeliveries', [
+      {
+        orderId: 'o3',
+        notify: false,
+        printToDevice: true,
+        since: Date.now(),
+        lastError: 'Imprimante injoignable',
+      },
+    ]);
+    render(<StuckPayments />);
+    expect(items('Trop-perçus à rembourser')).toEqual([
+      expect.stringMatching(/4,00\u00a0€ payés au-delà du totalcommande o2 · paiement p-2Remboursé$/),
+    ]);
+    expect(items('Commandes payées non transmises')).toEqual([
+      expect.stringMatching(/envoi aux appareils en attente · Imprimante injoignablecommande o3$/),
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remboursé' })));
+    expect(overpayments()).toEqual([]);
   });
 });
