@@ -181,3 +181,16 @@ export async function routesSeen(screen: FrameLocator): Promise<string[]> {
 export async function requestsEndingWith(backoffice: Backoffice, suffix: string) {
   return (await backoffice.journal()).filter((e) => e.path.endsWith(suffix));
 }
+
+/** Ends every fault of the simulator. */
+export async function clearFaults(backoffice: Backoffice) {
+  await fetch(`${backoffice.url}/__sim/faults`, { method: 'DELETE' });
+}
+
+/** From the customer form to a card payment of everything left, with a terminal that sends nothing unless told. */
+export async function payAllBySilentCard(browserPage: Page, screen: FrameLocator) {
+  await host(browserPage).update({ terminalTransaction: 'none' });
+  await toAmountChoice(screen);
+  await payAll(screen).click();
+  await payByCard(screen);
+}

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney } from './abandon';
+import { closeOutstanding, recordOutstanding } from './outstanding_payments';
 import { orderBox, paymentsBox } from './boxes';
 import { clearOrderData, fetchOrder } from './order';
 
@@ -83,6 +84,17 @@ describe('abandonJourney', () => {
     expect(await removals()).toEqual([]);
     expect(exists(id)).toBe(true);
     expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('keeps an order whose card result is still unknown but forgets it as the current one', async () => {
+    await fetchOrder(BAR);
+    await pendingPaymentBehindTheBoxes(BAR);
+    await recordOutstanding({ orderId: BAR, paymentId: 'p-late', amount: 500, startedAt: 0 });
+    await abandonJourney();
+    expect(await removals()).toEqual([]);
+    expect(exists(BAR)).toBe(true);
+    expect(orderBox.get('id')).toBeNull();
+    await closeOutstanding('p-late');
   });
 
   it('goes home when the removal fails, the order left as the boxes show it', async () => {

@@ -1,8 +1,9 @@
 import { recordError } from '../core/crash_reporting';
 import { navigator, type Journey } from '../core/navigator';
 import { orderBox } from './boxes';
-import { currentOrderId, discardOrder } from './order';
+import { clearOrderData, currentOrderId, discardOrder } from './order';
 import { isDoc } from './order_lines';
+import { hasUnsettledPayment } from './payment_processor';
 
 function abandonedOrderId(): string {
   const order = orderBox.get('order');
@@ -17,7 +18,10 @@ function abandonedOrderId(): string {
  */
 export async function abandonJourney(here: Journey = navigator.journey()): Promise<void> {
   try {
-    await discardOrder(abandonedOrderId());
+    const id = abandonedOrderId();
+    // Kept while a card result of it is unknown, but no longer the kiosk's current order: the
+    // customer has left, and the late result settles it as an order left behind.
+    if (!(await discardOrder(id)) && hasUnsettledPayment(id)) await clearOrderData();
   } catch (error) {
     recordError(error);
   }
