@@ -75,6 +75,11 @@ export interface HttpRequest {
   responseType?: 'json' | 'bytes' | 'text';
   /** Aborting it ends the request: the transport then rejects with `SocketError`. */
   signal?: AbortSignal;
+  /**
+   * The caller's time limit in milliseconds. A transport whose requests cannot be aborted hands it
+   * to its own client, so that the request itself ends by then.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
