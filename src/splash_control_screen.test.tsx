@@ -66,6 +66,22 @@ describe('SplashControlScreenLoader', () => {
     await waitFor(() => expect(mark('Test TPE')).toBe('passed'));
   });
 
+  it('says the USB list is unavailable when the device channel fails, rather than listing nothing', async () => {
+    await open([Q25]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    device.host.setRule(DEVICE_CHANNEL, 'deviceList', { kind: 'fail', message: 'Service USB arrêté' });
+    // Each finished test reads the list again.
+    await press('Test réseau');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Liste des périphériques USB indisponible : Service USB arrêté',
+    );
+    expect(screen.queryByText('Nepting Q25 / Castles')).toBeNull();
+    device.host.setRule(DEVICE_CHANNEL, 'deviceList', null);
+    await press('Test TPE');
+    expect(await screen.findByText('Nepting Q25 / Castles')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('turns the network mark green, and does not test again once green', async () => {
     await open([]);
     await press('Test réseau');

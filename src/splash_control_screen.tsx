@@ -39,12 +39,18 @@ function postControlFailure(message: string, error: unknown): void {
     .catch(recordError);
 }
 
-async function deviceList(): Promise<AttachedDevice[]> {
+interface DeviceList {
+  devices: AttachedDevice[];
+  /** The channel's error: the list is unknown, not empty. */
+  error: string | null;
+}
+
+async function deviceList(): Promise<DeviceList> {
   try {
     const list = await channel(DEVICE_CHANNEL).invokeMethod('deviceList');
-    return Array.isArray(list) ? list.filter(isAttachedDevice) : [];
-  } catch {
-    return [];
+    return { devices: Array.isArray(list) ? list.filter(isAttachedDevice) : [], error: null };
+  } catch (error) {
+    return { devices: [], error: error instanceof Error ? error.message || error.name : String(error) };
   }
 }
 
@@ -70,7 +76,7 @@ export function SplashControlScreenLoader() {
   const [networkChecked, setNetworkChecked] = useState<Mark>(null);
   const [tpeChecked, setTpeChecked] = useState<Mark>(null);
   const [printerChecked, setPrinterChecked] = useState<Mark>(null);
-  const [devices, setDevices] = useState<AttachedDevice[] | null>(null);
+  const [listed, setListed] = useState<DeviceList | null>(null);
   const [draws, setDraws] = useState(0);
 
   useEffect(() => platform().ui.removeLaunchScreen(), []);
@@ -78,9 +84,9 @@ export function SplashControlScreenLoader() {
   // Every finished test redraws the screen, which asks for the device list again.
   useEffect(() => {
     let live = true;
-    setDevices(null);
+    setListed(null);
     deviceList()
-      .then((list) => live && setDevices(list))
+      .then((list) => live && setListed(list))
       .catch(recordError);
     return () => {
       live = false;
@@ -101,7 +107,7 @@ export function SplashControlScreenLoader() {
 
   const testTpe = async () => {
     if (tpeChecked === true) return;
-    const terminal = (devices ?? []).find((d) => (d.productName ?? '').includes('Q25'));
+    const terminal = (listed?.devices ?? []).find((d) => (d.productName ?? '').includes('Q25'));
     if (!terminal) {
       setTpeChecked(false);
     } else {
@@ -130,7 +136,7 @@ export function SplashControlScreenLoader() {
     redraw();
   };
 
-  if (devices === null) {
+  if (listed === null) {
     return (
       <div className="control-screen control-screen-waiting">
         <div className="activity-indicator" role="progressbar" aria-label="Chargement" />
@@ -152,11 +158,16 @@ export function SplashControlScreenLoader() {
           mark={printerChecked}
           onPress={() => testPrinterNow().catch(recordError)}
         />
-        {devices.map((device, index) => (
+        {listed.devices.map((device, index) => (
           <div key={`${String(device.identifier)}-${index}`} className="control-device">
             {`${getIn(device, 'productName', '')} / ${getIn(device, 'manufacturerName', '')}`}
           </div>
         ))}
+        {listed.error !== null && (
+          <div className="control-device control-failure" role="alert">
+            {`Liste des périphériques USB indisponible : ${listed.error}`}
+          </div>
+        )}
         <StuckPayments />
       </div>
       <div className="control-actions">
