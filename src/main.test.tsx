@@ -31,7 +31,7 @@ describe('start-up', () => {
     vi.useRealTimers();
   });
 
-  it('goes on to its first screen when the host refuses full screen and portrait, and logs both', async () => {
+  it('goes on to its first screen when the host refuses full screen and portrait (both logged) and has not answered for the storage', async () => {
     document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
     vi.spyOn(device.platform.connectivity, 'lookup').mockResolvedValue([
       { address: 'probe', rawAddress: new Uint8Array([127, 0, 0, 1]) },
@@ -39,6 +39,9 @@ describe('start-up', () => {
     const refusal = new Error('Refusé par le système');
     vi.spyOn(device.platform.ui, 'setImmersiveSticky').mockRejectedValue(refusal);
     vi.spyOn(device.platform.ui, 'lockPortrait').mockRejectedValue(refusal);
+    const persist = vi
+      .spyOn(device.platform.storage, 'persist')
+      .mockReturnValue(new Promise(() => undefined));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     let settled = false;
     const run = main().finally(() => (settled = true));
@@ -47,6 +50,7 @@ describe('start-up', () => {
     vi.useRealTimers();
     await run;
     expect(await screen.findByRole('textbox', { name: 'Serial Number' })).toBeTruthy();
+    expect(persist).toHaveBeenCalledOnce();
     expect(recordError).toHaveBeenCalledTimes(2);
     expect(recordError).toHaveBeenCalledWith(refusal);
     expect(logBox.keys().map((key) => logBox.get(key))).toEqual(

@@ -5,6 +5,7 @@ import { waitForConnectivity } from './core/connectivity';
 import { installMessagePresenter } from './core/dialog_service';
 import { initLocalization, setDefaultFormattingLocale } from './core/localization';
 import { pushLog } from './core/log';
+import { askPersistentStorage } from './core/persistent_storage';
 import { exitProcess, ProcessExit } from './core/process';
 import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
@@ -50,6 +51,8 @@ export async function main(): Promise<void> {
   await initCrashReporting();
   const storeFailure = await storeOpening;
   if (storeFailure !== null) throw storeFailure;
+  // Not awaited: the answer is for the control screen, and start-up need not wait for it.
+  askPersistentStorage().catch(recordError);
   // Full screen and portrait are best effort: a host that refuses them must not hold the kiosk on
   // its launch screen.
   const systemUi = async (step: 'setImmersiveSticky' | 'lockPortrait') => {

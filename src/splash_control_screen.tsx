@@ -2,7 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { DEVICE_CHANNEL, channel } from './core/channels';
 import { recordError } from './core/crash_reporting';
 import { HttpClient } from './core/http_client';
+import { errorText } from './core/error_text';
+import { useBox } from './core/hooks';
 import { buildLogRecord } from './core/log';
+import { persistentStorage } from './core/persistent_storage';
+import { printFailures } from './core/print_failures';
 import { navigator } from './core/navigator';
 import { testPrinter } from './core/printer';
 import { settings } from './core/settings';
@@ -50,8 +54,38 @@ async function deviceList(): Promise<DeviceList> {
     const list = await channel(DEVICE_CHANNEL).invokeMethod('deviceList');
     return { devices: Array.isArray(list) ? list.filter(isAttachedDevice) : [], error: null };
   } catch (error) {
-    return { devices: [], error: error instanceof Error ? error.message || error.name : String(error) };
+    return { devices: [], error: errorText(error) };
   }
+}
+
+const PRINT_JOBS: Record<string, string> = { print: 'ticket', print_qrcode: 'QR code' };
+const SEEN_AT = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'medium' });
+
+/** The latest failed print jobs, kept across restarts: nothing else tells the operator of them. */
+function PrintFailures() {
+  useBox(configBox);
+  const failures = printFailures();
+  if (failures.length === 0) return null;
+  return (
+    <section className="control-print-failures" aria-label="Dernières impressions échouées">
+      <h2>Dernières impressions échouées</h2>
+      <ul>
+        {failures.map((failure, index) => (
+          <li key={`${failure.at}-${index}`} className="control-failure">
+            {`${SEEN_AT.format(new Date(failure.at))} · ${PRINT_JOBS[failure.job] ?? failure.job} · ${failure.error}`}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** Whether the system may wipe the stored data, money records with it, when space runs short. */
+function PersistentStorage() {
+  useBox(configBox);
+  const answer = persistentStorage();
+  const shown = answer === null ? 'inconnu' : answer ? 'accordé' : 'refusé';
+  return <div className="control-info">{`Stockage persistant : ${shown}`}</div>;
 }
 
 function MarkedButton({ label, mark, onPress }: { label: string; mark: Mark; onPress: () => void }) {
@@ -164,10 +198,12 @@ export function SplashControlScreenLoader() {
           </div>
         ))}
         {listed.error !== null && (
-          <div className="control-device control-failure" role="alert">
+          <div className="control-info control-failure" role="alert">
             {`Liste des périphériques USB indisponible : ${listed.error}`}
           </div>
         )}
+        <PersistentStorage />
+        <PrintFailures />
         <StuckPayments />
       </div>
       <div className="control-actions">

@@ -125,6 +125,15 @@ export interface SystemUi {
   removeLaunchScreen(): void;
 }
 
+/** The storage the boxes and files live in, as the system may evict it under pressure. */
+export interface StoragePersistence {
+  /**
+   * Asks that the kiosk's stored data be kept under storage pressure; answers whether it will be.
+   * Rejects when the host cannot tell.
+   */
+  persist(): Promise<boolean>;
+}
+
 export interface UsbSerialDevice {
   productName: string | null;
   manufacturerName: string | null;
@@ -138,6 +147,7 @@ export interface Platform {
   readonly http: HttpTransport;
   readonly connectivity: Connectivity;
   readonly ui: SystemUi;
+  readonly storage: StoragePersistence;
   versionName(): Promise<string>;
   /** The USB serial devices attached now. */
   usbSerialDevices(): Promise<UsbSerialDevice[]>;

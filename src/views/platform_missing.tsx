@@ -1,3 +1,4 @@
+import { errorText } from '../core/error_text';
 import { adapterFailure } from '../platform';
 import './notice_screen.css';
 import './platform_missing.css';
@@ -11,7 +12,7 @@ export function PlatformMissing() {
   return (
     <div className="notice-screen platform-missing" role="alert">
       <h1>Plateforme de l’appareil absente</h1>
-      {failure && <p className="platform-missing-error">{`Erreur : ${failure.message || failure.name}`}</p>}
+      {failure && <p className="platform-missing-error">{`Erreur : ${errorText(failure)}`}</p>}
       <p>
         Cette version de la borne ne sait pas piloter cet appareil (imprimante, terminal de paiement, lecteur)
         : elle ne peut pas démarrer.
