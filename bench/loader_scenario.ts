@@ -53,6 +53,7 @@ export async function measureLoading(): Promise<LoadingFigures> {
       preserveLaunchScreen: () => undefined,
       removeLaunchScreen: () => undefined,
     },
+    storage: { persist: async () => true },
     versionName: async () => 'bench',
     usbSerialDevices: async () => [],
     exit: () => undefined,

@@ -4,10 +4,11 @@ import { skipSteps } from './support/control';
 import { resolutionOf } from './support/project';
 import { DEVICES, messageDialog, provision, provisionKiosk } from './support/provisioning';
 import { host, kiosk, openShell } from './support/shell';
+import { steady, steadyBox } from './support/steady';
 
-/** How many lines the element's text takes, and the box its text and the element take. */
+/** How many lines the element's text takes, and the box its text and the element take, once still. */
 function textLayout(element: Locator) {
-  return element.evaluate((e) => {
+  return steady(element, (e) => {
     const rects: DOMRect[] = [];
     const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -26,8 +27,8 @@ function textLayout(element: Locator) {
   });
 }
 
-const bottomOf = (element: Locator) => element.evaluate((e) => e.getBoundingClientRect().bottom);
-const topOf = (element: Locator) => element.evaluate((e) => e.getBoundingClientRect().top);
+const bottomOf = async (element: Locator) => (await steadyBox(element)).bottom;
+const topOf = async (element: Locator) => (await steadyBox(element)).top;
 
 test.describe('what the screens show', () => {
   test.beforeEach(async ({ page }, testInfo) => {

@@ -5,6 +5,7 @@ import { resolutionOf } from './support/project';
 import { DEVICES, provisionKiosk } from './support/provisioning';
 import { host, kiosk, openShell } from './support/shell';
 import { waitForLoading } from './support/splash';
+import { steadyBox } from './support/steady';
 import { menuButton, pressStart, toggleAccessibility } from './support/start';
 
 const PRINTER = 'io.velmora.io_velmora_kiosk/printer';
@@ -92,7 +93,7 @@ test.describe('from the control screen to the start menu', () => {
     await expect(menuButton(screen, "J'AI UNE RÉSERVATION")).toHaveCount(0);
 
     const viewport = await screen.locator('body').evaluate(() => window.innerHeight);
-    const top = () => menuButton(screen, 'JE COMMANDE').evaluate((e) => e.getBoundingClientRect().top);
+    const top = async () => (await steadyBox(menuButton(screen, 'JE COMMANDE'))).top;
     expect(await top()).toBeLessThan(viewport / 2);
     await toggleAccessibility(screen);
     await expect.poll(top).toBeGreaterThanOrEqual(viewport / 2);
@@ -137,8 +138,7 @@ test.describe('inactivity', () => {
     await clocks.advance(1);
     await expect(dialog).toContainText('Êtes-vous toujours là ?');
     const viewport = await screen.locator('body').evaluate(() => window.innerHeight);
-    const top = await dialog.evaluate((e) => e.getBoundingClientRect().top);
-    expect(top).toBeGreaterThanOrEqual(viewport * 0.6);
+    expect((await steadyBox(dialog)).top).toBeGreaterThanOrEqual(viewport * 0.6);
 
     await clocks.advance(15_000);
     await expect(dialog).toContainText('00');
@@ -147,6 +147,6 @@ test.describe('inactivity', () => {
     await expect(screen.locator('.home-start-button')).toBeVisible();
     await pressStart(screen);
     const button = menuButton(screen, 'JE RÉSERVE');
-    expect(await button.evaluate((e) => e.getBoundingClientRect().top)).toBeLessThan(viewport / 2);
+    expect((await steadyBox(button)).top).toBeLessThan(viewport / 2);
   });
 });

@@ -4,6 +4,7 @@ import { mark, runTest, skipSteps } from './support/control';
 import { resolutionOf } from './support/project';
 import { DEVICES, provisionKiosk } from './support/provisioning';
 import { host, kiosk, openShell } from './support/shell';
+import { steadyBox } from './support/steady';
 import { menuButton, pressStart, toggleAccessibility } from './support/start';
 
 const PRINTER = 'io.velmora.io_velmora_kiosk/printer';
@@ -97,8 +98,8 @@ test.describe('information text from the back office', () => {
     await pressStart(screen);
     await toggleAccessibility(screen);
     const last = menuButton(screen, 'POINT INFOS');
-    const footerTop = await screen.locator('.footer-bar').evaluate((e) => e.getBoundingClientRect().top);
-    const bottom = () => last.evaluate((e) => e.getBoundingClientRect().bottom);
+    const footerTop = (await steadyBox(screen.locator('.footer-bar'))).top;
+    const bottom = async () => (await steadyBox(last)).bottom;
     const hint = screen.locator('.scroll-area-hint');
     // The large screen's lower half is too short for the logo and both rows; the small one is not.
     if (resolutionOf(testInfo) === '1080x1920') {

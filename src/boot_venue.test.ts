@@ -14,6 +14,8 @@ it('starts on the missing-platform screen, in place of the launch screen, when n
     'Installez la version de la borne prévue pour cet appareil',
   );
   expect(document.getElementById('launch-screen')).toBeNull();
+  // No adapter was tried, so there is no error to show.
+  expect(document.querySelector('.platform-missing-error')).toBeNull();
 });
 
 describe('inside the Android application', () => {
@@ -35,10 +37,20 @@ describe('inside the Android application', () => {
     vi.doMock('./platform/capacitor', () => ({ createCapacitorPlatform }));
     const start = vi.fn();
     vi.doMock('./main', () => ({ start }));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await import('./boot_venue');
-    const { platform, PlatformMissingError } = await import('./platform');
+    const { adapterFailure, platform, PlatformMissingError } = await import('./platform');
     expect(start).toHaveBeenCalledOnce();
-    if (installed) expect(platform()).toBe(installed);
-    else expect(() => platform()).toThrow(PlatformMissingError);
+    if (installed) {
+      expect(platform()).toBe(installed);
+      expect(adapterFailure()).toBeNull();
+      expect(logged).not.toHaveBeenCalled();
+    } else {
+      expect(() => platform()).toThrow(PlatformMissingError);
+      // Kept for the missing-platform screen, and written where the device's console shows it.
+      expect(adapterFailure()?.message).toBe('no external storage');
+      expect(logged).toHaveBeenCalledWith(expect.any(String), adapterFailure());
+    }
+    logged.mockRestore();
   });
 });

@@ -5,14 +5,17 @@ import { Capacitor } from '@capacitor/core';
 import './theme/base.css';
 import './app.css';
 import { start } from './main';
-import { installPlatform } from './platform';
+import { adapterFailed, installPlatform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 if (Capacitor.isNativePlatform()) {
   try {
     installPlatform(await createCapacitorPlatform());
-  } catch {
-    // Its directories could not be resolved: without the adapter the installer is told the platform is missing.
+  } catch (error) {
+    // Without the adapter the installer is told the platform is missing, and why. Neither the log
+    // queue nor crash reporting can run without a platform: the device's console keeps the details.
+    console.error("Plateforme de l'appareil impossible à créer", error);
+    adapterFailed(error);
   }
 }
 start();

@@ -4,6 +4,8 @@ import { initCrashReporting, recordError } from './core/crash_reporting';
 import { waitForConnectivity } from './core/connectivity';
 import { installMessagePresenter } from './core/dialog_service';
 import { initLocalization, setDefaultFormattingLocale } from './core/localization';
+import { pushLog } from './core/log';
+import { askPersistentStorage } from './core/persistent_storage';
 import { exitProcess, ProcessExit } from './core/process';
 import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
@@ -49,8 +51,20 @@ export async function main(): Promise<void> {
   await initCrashReporting();
   const storeFailure = await storeOpening;
   if (storeFailure !== null) throw storeFailure;
-  await ui.setImmersiveSticky();
-  await ui.lockPortrait();
+  // Not awaited: the answer is for the control screen, and start-up need not wait for it.
+  askPersistentStorage().catch(recordError);
+  // Full screen and portrait are best effort: a host that refuses them must not hold the kiosk on
+  // its launch screen.
+  const systemUi = async (step: 'setImmersiveSticky' | 'lockPortrait') => {
+    try {
+      await ui[step]();
+    } catch (error) {
+      recordError(error);
+      pushLog("KIOSK: Échec du réglage de l'écran", { step, error });
+    }
+  };
+  await systemUi('setImmersiveSticky');
+  await systemUi('lockPortrait');
   installMessagePresenter((type, message, closeFirst) => alertDialog({ type, message }, closeFirst));
   bindThemeToDocument(document.documentElement);
   const loader = new LoaderHelper();
@@ -58,7 +72,7 @@ export async function main(): Promise<void> {
     runApp(<RequestPasswordApp />);
     return;
   }
-  await ui.setImmersiveSticky();
+  await systemUi('setImmersiveSticky');
   followKeyboard();
   setDefaultFormattingLocale('fr_FR');
   await runKiosk();

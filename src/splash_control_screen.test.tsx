@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_CHANNEL, PRINTER_CHANNEL } from './core/channels';
 import { navigator } from './core/navigator';
+import { askPersistentStorage } from './core/persistent_storage';
+import { printOrder, printQrCode } from './core/printer';
 import { StoreHelper } from './core/store';
 import type { UsbDevice } from './platform/simulator/host_api';
 import { SplashControlScreenLoader } from './splash_control_screen';
@@ -64,6 +66,22 @@ describe('SplashControlScreenLoader', () => {
     ]);
     await press('Test TPE');
     await waitFor(() => expect(mark('Test TPE')).toBe('passed'));
+  });
+
+  it('says the USB list is unavailable when the device channel fails, rather than listing nothing', async () => {
+    await open([Q25]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    device.host.setRule(DEVICE_CHANNEL, 'deviceList', { kind: 'fail', message: 'Service USB arrêté' });
+    // Each finished test reads the list again.
+    await press('Test réseau');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Liste des périphériques USB indisponible : Service USB arrêté',
+    );
+    expect(screen.queryByText('Nepting Q25 / Castles')).toBeNull();
+    device.host.setRule(DEVICE_CHANNEL, 'deviceList', null);
+    await press('Test TPE');
+    expect(await screen.findByText('Nepting Q25 / Castles')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('turns the network mark green, and does not test again once green', async () => {
@@ -133,6 +151,44 @@ describe('SplashControlScreenLoader', () => {
           .map((r) => (r.body as { logs: { message: string }[] }).logs[0].message),
       ).toEqual(messages),
     );
+  });
+
+  it.each([
+    ['accordé', () => Promise.resolve(true)],
+    ['refusé', () => Promise.resolve(false)],
+    ['inconnu', () => Promise.reject(new Error('Stockage persistant non pris en charge'))],
+  ])('shows the persistent storage as %s once the platform has answered', async (shown, persist) => {
+    await open([]);
+    expect(screen.getByText('Stockage persistant : inconnu')).toBeTruthy();
+    vi.spyOn(device.platform.storage, 'persist').mockImplementation(persist);
+    await act(() => askPersistentStorage());
+    expect(screen.getByText(`Stockage persistant : ${shown}`)).toBeTruthy();
+  });
+
+  it('lists the failed print jobs, latest first, with when and why', async () => {
+    await open([]);
+    expect(screen.queryByRole('region', { name: 'Dernières impressions échouées' })).toBeNull();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2025-03-14T09:26:53Z'));
+      device.host.setRule(PRINTER_CHANNEL, 'print', { kind: 'fail', message: 'Plus de papier' });
+      printOrder({ _id: 'o1' }, {}, 'kiosk');
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+      vi.setSystemTime(new Date('2025-03-14T10:02:00Z'));
+      device.host.setRule(PRINTER_CHANNEL, 'print_qrcode', {
+        kind: 'fail',
+        message: 'Imprimante hors ligne',
+      });
+      printQrCode({ _id: 'o1' });
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
+    const list = screen.getByRole('region', { name: 'Dernières impressions échouées' });
+    expect([...list.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
+      '14/03/2025 11:02:00 · QR code · Imprimante hors ligne',
+      '14/03/2025 10:26:53 · ticket · Plus de papier',
+    ]);
   });
 
   it('"Quitter" ends the process with code 1; "Passer les étapes" opens the loading', async () => {

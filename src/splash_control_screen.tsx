@@ -2,7 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { DEVICE_CHANNEL, channel } from './core/channels';
 import { recordError } from './core/crash_reporting';
 import { HttpClient } from './core/http_client';
+import { errorText } from './core/error_text';
+import { useBox } from './core/hooks';
 import { buildLogRecord } from './core/log';
+import { persistentStorage } from './core/persistent_storage';
+import { printFailures } from './core/print_failures';
 import { navigator } from './core/navigator';
 import { testPrinter } from './core/printer';
 import { settings } from './core/settings';
@@ -39,13 +43,49 @@ function postControlFailure(message: string, error: unknown): void {
     .catch(recordError);
 }
 
-async function deviceList(): Promise<AttachedDevice[]> {
+interface DeviceList {
+  devices: AttachedDevice[];
+  /** The channel's error: the list is unknown, not empty. */
+  error: string | null;
+}
+
+async function deviceList(): Promise<DeviceList> {
   try {
     const list = await channel(DEVICE_CHANNEL).invokeMethod('deviceList');
-    return Array.isArray(list) ? list.filter(isAttachedDevice) : [];
-  } catch {
-    return [];
+    return { devices: Array.isArray(list) ? list.filter(isAttachedDevice) : [], error: null };
+  } catch (error) {
+    return { devices: [], error: errorText(error) };
   }
+}
+
+const PRINT_JOBS: Record<string, string> = { print: 'ticket', print_qrcode: 'QR code' };
+const SEEN_AT = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'medium' });
+
+/** The latest failed print jobs, kept across restarts: nothing else tells the operator of them. */
+function PrintFailures() {
+  useBox(configBox);
+  const failures = printFailures();
+  if (failures.length === 0) return null;
+  return (
+    <section className="control-print-failures" aria-label="Dernières impressions échouées">
+      <h2>Dernières impressions échouées</h2>
+      <ul>
+        {failures.map((failure, index) => (
+          <li key={`${failure.at}-${index}`} className="control-failure">
+            {`${SEEN_AT.format(new Date(failure.at))} · ${PRINT_JOBS[failure.job] ?? failure.job} · ${failure.error}`}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** Whether the system may wipe the stored data, money records with it, when space runs short. */
+function PersistentStorage() {
+  useBox(configBox);
+  const answer = persistentStorage();
+  const shown = answer === null ? 'inconnu' : answer ? 'accordé' : 'refusé';
+  return <div className="control-info">{`Stockage persistant : ${shown}`}</div>;
 }
 
 function MarkedButton({ label, mark, onPress }: { label: string; mark: Mark; onPress: () => void }) {
@@ -70,7 +110,7 @@ export function SplashControlScreenLoader() {
   const [networkChecked, setNetworkChecked] = useState<Mark>(null);
   const [tpeChecked, setTpeChecked] = useState<Mark>(null);
   const [printerChecked, setPrinterChecked] = useState<Mark>(null);
-  const [devices, setDevices] = useState<AttachedDevice[] | null>(null);
+  const [listed, setListed] = useState<DeviceList | null>(null);
   const [draws, setDraws] = useState(0);
 
   useEffect(() => platform().ui.removeLaunchScreen(), []);
@@ -78,9 +118,9 @@ export function SplashControlScreenLoader() {
   // Every finished test redraws the screen, which asks for the device list again.
   useEffect(() => {
     let live = true;
-    setDevices(null);
+    setListed(null);
     deviceList()
-      .then((list) => live && setDevices(list))
+      .then((list) => live && setListed(list))
       .catch(recordError);
     return () => {
       live = false;
@@ -101,7 +141,7 @@ export function SplashControlScreenLoader() {
 
   const testTpe = async () => {
     if (tpeChecked === true) return;
-    const terminal = (devices ?? []).find((d) => (d.productName ?? '').includes('Q25'));
+    const terminal = (listed?.devices ?? []).find((d) => (d.productName ?? '').includes('Q25'));
     if (!terminal) {
       setTpeChecked(false);
     } else {
@@ -130,7 +170,7 @@ export function SplashControlScreenLoader() {
     redraw();
   };
 
-  if (devices === null) {
+  if (listed === null) {
     return (
       <div className="control-screen control-screen-waiting">
         <div className="activity-indicator" role="progressbar" aria-label="Chargement" />
@@ -152,11 +192,18 @@ export function SplashControlScreenLoader() {
           mark={printerChecked}
           onPress={() => testPrinterNow().catch(recordError)}
         />
-        {devices.map((device, index) => (
+        {listed.devices.map((device, index) => (
           <div key={`${String(device.identifier)}-${index}`} className="control-device">
             {`${getIn(device, 'productName', '')} / ${getIn(device, 'manufacturerName', '')}`}
           </div>
         ))}
+        {listed.error !== null && (
+          <div className="control-info control-failure" role="alert">
+            {`Liste des périphériques USB indisponible : ${listed.error}`}
+          </div>
+        )}
+        <PersistentStorage />
+        <PrintFailures />
         <StuckPayments />
       </div>
       <div className="control-actions">

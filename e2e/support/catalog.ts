@@ -6,6 +6,7 @@ import type { HostSettings } from '../../src/platform/simulator/host_api';
 import { skipSteps } from './control';
 import { provisionKiosk } from './provisioning';
 import { host, kiosk } from './shell';
+import { steadyBox } from './steady';
 import { menuButton, pressStart, toggleAccessibility } from './start';
 
 /** From a fresh kiosk to the catalogue of a new order, through the start menu's first button. */
@@ -83,12 +84,10 @@ export function cartLine(screen: FrameLocator, title: string) {
   return cartLines(screen).filter({ has: screen.locator('.order-row-title', { hasText: title }) });
 }
 
-/** The top of an element, as a fraction of the kiosk's screen height. */
+/** The top of an element once it holds still, as a fraction of the kiosk's screen height. */
 export async function topFraction(screen: FrameLocator, selector: string): Promise<number> {
-  return screen
-    .locator(selector)
-    .first()
-    .evaluate((element) => element.getBoundingClientRect().top / window.innerHeight);
+  const box = await steadyBox(screen.locator(selector).first());
+  return box.top / box.viewportHeight;
 }
 
 /** Starts recording, frame by frame, the widest the pay button is drawn (it swells at each cart change). */

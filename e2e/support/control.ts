@@ -14,3 +14,12 @@ export async function runTest(kiosk: FrameLocator, test: 'Test réseau' | 'Test 
 export async function skipSteps(kiosk: FrameLocator) {
   await kiosk.getByRole('button', { name: 'Passer les étapes' }).click();
 }
+
+/** The failed print jobs the control screen lists, latest first. */
+export function printFailures(kiosk: FrameLocator) {
+  return kiosk.getByRole('region', { name: 'Dernières impressions échouées' }).getByRole('listitem');
+}
+
+export function persistentStorage(kiosk: FrameLocator) {
+  return kiosk.getByText(/^Stockage persistant : /);
+}

@@ -180,10 +180,12 @@ describe('the API key goes to the back-office address only', () => {
 describe('time limit', () => {
   it('fails a request without an answer after the time limit, and aborts it', async () => {
     const signals: AbortSignal[] = [];
+    const limits: (number | undefined)[] = [];
     await installTestPlatform({
       http: {
         send: (request) => {
           signals.push(request.signal!);
+          limits.push(request.timeoutMs);
           return new Promise(() => undefined);
         },
       },
@@ -198,6 +200,8 @@ describe('time limit', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBeInstanceOf(RequestTimeoutError);
       expect(signals[0].aborted).toBe(true);
+      // A transport that cannot abort is told the limit to apply itself.
+      expect(limits).toEqual([20_000]);
     } finally {
       vi.useRealTimers();
     }

@@ -27,7 +27,7 @@ describe('device service calls', () => {
     ]);
   });
 
-  it('drop printing errors but let init and test errors reach the caller', async () => {
+  it('keep printing errors from the caller but let init and test errors reach it', async () => {
     for (const method of ['init', 'test', 'print'])
       device.host.setRule(PRINTER_CHANNEL, method, { kind: 'fail' });
     await expect(initPrinter({ name: '', connection: 'usb', address: '' })).rejects.toThrow();

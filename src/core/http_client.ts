@@ -85,7 +85,12 @@ export class HttpClient {
     });
     try {
       const response = await Promise.race([
-        platform().http.send({ ...request, headers: { ...this.headers }, signal: controller.signal }),
+        platform().http.send({
+          ...request,
+          headers: { ...this.headers },
+          signal: controller.signal,
+          timeoutMs: this.timeoutMs,
+        }),
         timeout,
       ]);
       if (response.status < 200 || response.status >= 300) {

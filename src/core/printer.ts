@@ -1,4 +1,5 @@
 import { channel, PRINTER_CHANNEL } from './channels';
+import { notePrintFailure } from './print_failures';
 
 export interface PrinterConfig {
   name: string;
@@ -15,16 +16,18 @@ export async function testPrinter(): Promise<void> {
   await channel(PRINTER_CHANNEL).invokeMethod('test');
 }
 
-// Printing is fire-and-forget: the printer queues jobs and its errors are not the customer's concern.
-export function printOrder(orderData: unknown, organizationData: unknown, deviceMode: string): void {
+// Printing is fire-and-forget: the printer queues jobs and its errors are not the customer's concern,
+// but the operator's: each failure is logged and kept for the control screen.
+function print(job: 'print' | 'print_qrcode', argument: unknown): void {
   channel(PRINTER_CHANNEL)
-    .invokeMethod('print', { orderData, organizationData, deviceMode })
-    .catch(() => undefined);
+    .invokeMethod(job, argument)
+    .catch((error: unknown) => notePrintFailure(job, error));
+}
+
+export function printOrder(orderData: unknown, organizationData: unknown, deviceMode: string): void {
+  print('print', { orderData, organizationData, deviceMode });
 }
 
 export function printQrCode(orderData: unknown, bookingData?: unknown): void {
-  const argument = bookingData === undefined ? { orderData } : { orderData, bookingData };
-  channel(PRINTER_CHANNEL)
-    .invokeMethod('print_qrcode', argument)
-    .catch(() => undefined);
+  print('print_qrcode', bookingData === undefined ? { orderData } : { orderData, bookingData });
 }

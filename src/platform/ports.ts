@@ -75,6 +75,11 @@ export interface HttpRequest {
   responseType?: 'json' | 'bytes' | 'text';
   /** Aborting it ends the request: the transport then rejects with `SocketError`. */
   signal?: AbortSignal;
+  /**
+   * The caller's time limit in milliseconds. A transport whose requests cannot be aborted hands it
+   * to its own client, so that the request itself ends by then.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -120,6 +125,15 @@ export interface SystemUi {
   removeLaunchScreen(): void;
 }
 
+/** The storage the boxes and files live in, as the system may evict it under pressure. */
+export interface StoragePersistence {
+  /**
+   * Asks that the kiosk's stored data be kept under storage pressure; answers whether it will be.
+   * Rejects when the host cannot tell.
+   */
+  persist(): Promise<boolean>;
+}
+
 export interface UsbSerialDevice {
   productName: string | null;
   manufacturerName: string | null;
@@ -133,6 +147,7 @@ export interface Platform {
   readonly http: HttpTransport;
   readonly connectivity: Connectivity;
   readonly ui: SystemUi;
+  readonly storage: StoragePersistence;
   versionName(): Promise<string>;
   /** The USB serial devices attached now. */
   usbSerialDevices(): Promise<UsbSerialDevice[]>;

@@ -7,6 +7,7 @@ import { installTestPlatform } from '../test/platform';
 import { setScreenReader } from '../theme/sizes';
 import { AppTheme } from '../theme/theme';
 import { configBox, logBox } from './boxes';
+import { PICTURE_CACHE_FAILURE_MESSAGE } from './pictures';
 import {
   GENERAL_CUSTOMIZATION_KEYS,
   LOCAL_VIDEO_PATH,
@@ -96,6 +97,13 @@ describe('loadOrganizationCustomization', () => {
     expect(configBox.get('carousel_images_path')).toEqual([`${dir}/c1.webp`, `${dir}/c2.webp`]);
     expect(configBox.get('local_video_path')).toBeNull();
     expect(backoffice.requests[1].url).toContain('/velmora/image/upload/w_1080,h_1600,c_fill/c1.webp');
+    const logged = logBox.keys().map((key) => logBox.get<{ message: string; metadata: unknown }>(key)!);
+    expect(logged).toEqual([
+      expect.objectContaining({
+        message: PICTURE_CACHE_FAILURE_MESSAGE,
+        metadata: { address: expect.stringMatching(/\/gone\.webp$/), error: expect.stringContaining('404') },
+      }),
+    ]);
   });
 
   it('goes without the carousel when the screen cannot be read, the rest of the settings kept', async () => {

@@ -73,7 +73,7 @@ async function loadLoyaltyPicture(value: unknown): Promise<void> {
     const path = await cachePicture('w_1080,c_fit,g_center', String(value), `${directory}/loyalty.webp`);
     await configBox.put('loyalty_image_description_path', path);
   } catch {
-    // the header simply goes without its picture
+    // the header simply goes without its picture (cachePicture has logged why)
   }
 }
 

@@ -15,6 +15,7 @@ import {
 } from './boxes';
 import { LoaderHelper, pickCatalog, PRINTER_INIT_FAILURE_MESSAGE } from './loader';
 import { logBox } from './boxes';
+import { PICTURE_CACHE_FAILURE_MESSAGE } from './pictures';
 
 const V2 = '/api/v2';
 
@@ -154,6 +155,16 @@ describe('LoaderHelper', () => {
       expect(customerCategoriesBox.get('list')).toEqual([{ _id: 'c1' }]);
       expect(widgetsBox.get('catalogWidget')).toEqual({ _id: 'w1' });
       expect(widgetsBox.get('additionalSalesWidget')).toBeNull();
+    });
+
+    it('logs the picture it could not cache, with its address', () => {
+      const failures = logBox
+        .keys()
+        .map((key) => logBox.get<{ message: string; metadata: Record<string, string> }>(key)!)
+        .filter((record) => record.message === PICTURE_CACHE_FAILURE_MESSAGE);
+      expect(failures.map((record) => record.metadata.address)).toEqual([
+        expect.stringMatching(/\/w_1080,ar_16:9,c_fill,g_center\/missing-pic\.webp$/),
+      ]);
     });
 
     it('caches pictures as files the page can show', async () => {

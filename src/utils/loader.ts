@@ -55,7 +55,7 @@ async function cacheRecordPicture(record: Doc, directory: string): Promise<void>
       `${directory}/${localName(record._id)}.webp`,
     );
   } catch {
-    // shown without its picture
+    // shown without its picture (cachePicture has logged why)
   }
 }
 

@@ -1,4 +1,5 @@
 import { HttpClient } from '../core/http_client';
+import { pushLog } from '../core/log';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
 import { fillClientOptions } from './client';
@@ -30,11 +31,21 @@ export function localName(id: unknown): string {
   return name;
 }
 
-/** Downloads one picture of the image CDN over `path`; errors reach the caller. */
+export const PICTURE_CACHE_FAILURE_MESSAGE = "KIOSK: Échec de la mise en cache d'une image";
+
+/**
+ * Downloads one picture of the image CDN over `path`. A failure is logged with the picture's address
+ * (its id when it makes none), since most callers go on without the picture, then reaches the caller.
+ */
 export async function cachePicture(transformation: string, publicId: string, path: string): Promise<string> {
-  const bytes = await fillClientOptions(new HttpClient(), false).getBytes(
-    pictureUrl(transformation, publicId),
-  );
-  await platform().files.writeBytes(path, bytes);
-  return path;
+  let address = publicId;
+  try {
+    address = pictureUrl(transformation, publicId);
+    const bytes = await fillClientOptions(new HttpClient(), false).getBytes(address);
+    await platform().files.writeBytes(path, bytes);
+    return path;
+  } catch (error) {
+    pushLog(PICTURE_CACHE_FAILURE_MESSAGE, { address, error });
+    throw error;
+  }
 }

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketError } from '../ports';
+import { HttpClient } from '../../core/http_client';
+import { settings } from '../../core/settings';
+import { installPlatform } from '../index';
+import { SocketError, type Platform } from '../ports';
 import { createCapacitorHttpTransport } from './http';
 
 const request = vi.hoisted(() => vi.fn<(options: Record<string, unknown>) => Promise<unknown>>());
@@ -66,6 +69,14 @@ describe('the native HTTP transport', () => {
     ).rejects.toSatisfy(
       (error) => error instanceof SocketError && error.message === 'Unable to resolve host',
     );
+  });
+
+  it('bounds the native connection and reading by the time limit of the request setting', async () => {
+    answer('{"success":true}');
+    installPlatform({ http: createCapacitorHttpTransport() } as Platform);
+    await new HttpClient('https://backoffice.example/api/v2').get('/ping');
+    expect(settings.requestTimeoutMs).toBe(20_000);
+    expect(request.mock.calls[0][0]).toMatchObject({ connectTimeout: 20_000, readTimeout: 20_000 });
   });
 
   it('gives up at once when the request is aborted, though the native call never answers', async () => {

@@ -45,6 +45,11 @@ export function createCapacitorHttpTransport(http: NativeHttp = CapacitorHttp): 
         // Text, not JSON: the codec reads an empty or non-JSON answer the same way in every adapter.
         responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
       };
+      // The native request cannot be aborted: without its own limits it would outlive the caller's.
+      if (request.timeoutMs !== undefined) {
+        options.connectTimeout = request.timeoutMs;
+        options.readTimeout = request.timeoutMs;
+      }
       if (request.body !== undefined && request.method !== 'GET') {
         headers['content-type'] ??= 'application/json';
         options.data = request.body;

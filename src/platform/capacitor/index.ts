@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Network, type ConnectionType } from '@capacitor/network';
 import type { Connectivity, Platform } from '../ports';
 import { indexedDbBoxes } from '../shared/boxes';
+import { browserStorage } from '../shared/storage';
 import { kioskHostChannels } from './channels';
 import { capacitorFiles } from './files';
 import { createCapacitorHttpTransport } from './http';
@@ -50,6 +51,7 @@ export async function createCapacitorPlatform(host: KioskHostPlugin = KioskHost)
     http: createCapacitorHttpTransport(),
     connectivity: connectivityOf(host),
     ui: capacitorSystemUi(),
+    storage: browserStorage,
     versionName: async () => (await App.getInfo()).version,
     usbSerialDevices: async () =>
       (await host.usbSerialDevices()).devices.map(({ productName, manufacturerName }) => ({

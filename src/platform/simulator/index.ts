@@ -1,5 +1,6 @@
 import { PlatformError, type MethodChannel, type Platform } from '../ports';
 import { indexedDbBoxes } from '../shared/boxes';
+import { browserStorage } from '../shared/storage';
 import { indexedDbFiles } from './files';
 import { SimulatedHost, type HostLink } from './host';
 import { fetchTransport } from './http';
@@ -98,6 +99,7 @@ export function createSimulatorPlatform(): Platform {
         host.setLaunchScreen(false);
       },
     },
+    storage: browserStorage,
     versionName: async () => __APP_VERSION__,
     usbSerialDevices: async () =>
       host
