@@ -53,8 +53,21 @@ const layerZones = LAYERS.map((layer, index) => {
   };
 });
 
+// The payment module is reached through its door only, so that one payment is followed in one place.
+const PAYMENT_MODULE = 'src/utils/payment';
+const paymentDoor = {
+  // Everything of src/ but the module itself.
+  target: ['src/*.{ts,tsx}', 'src/!(utils)/**', 'src/utils/*.{ts,tsx}', 'src/utils/!(payment)/**'].map(
+    inTree,
+  ),
+  from: [inTree(`${PAYMENT_MODULE}/**`)],
+  except: [inTree(`${PAYMENT_MODULE}/index.ts`)],
+  message: 'Payments are reached through their module’s door: import from src/utils/payment.',
+};
+
 const FENCES = [
   ...layerZones,
+  paymentDoor,
   {
     target: PRODUCTION.filter((glob) => !LAYERS[0].files.includes(glob)).map(inTree),
     from: ADAPTER_FILES.map(inTree),

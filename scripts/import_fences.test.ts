@@ -23,6 +23,7 @@ const TESTS = 'Test helpers, test files and fixtures are for tests only.';
 const TEST_LIBRARIES = 'Test libraries are for tests only.';
 const WORLD = 'The kiosk never imports the simulator';
 const CYCLE = 'Dependency cycle detected';
+const PAYMENT_DOOR = 'Payments are reached through their module’s door';
 
 interface Case {
   name: string;
@@ -36,6 +37,31 @@ interface Case {
 }
 
 const CASES: Case[] = [
+  // The payment module: its door for everyone else, its parts for itself.
+  {
+    name: 'a widget reaches payments through the module’s door',
+    file: 'src/widgets/checkout/planted_breach.ts',
+    code: `import { payByCard } from '../../utils/payment';\nexport const used = payByCard;`,
+    refused: null,
+  },
+  {
+    name: 'a widget reaches into the payment module',
+    file: 'src/widgets/checkout/planted_breach.ts',
+    code: `import { payByCard } from '../../utils/payment/card';\nexport const used = payByCard;`,
+    refused: PAYMENT_DOOR,
+  },
+  {
+    name: 'a service outside the module reaches into it',
+    file: 'src/utils/planted_breach.ts',
+    code: `import { stuckPayments } from './payment/outstanding_payments';\nexport const used = stuckPayments;`,
+    refused: PAYMENT_DOOR,
+  },
+  {
+    name: 'a part of the payment module imports another',
+    file: 'src/utils/payment/planted_breach.ts',
+    code: `import { payByCard } from './card';\nexport const used = payByCard;`,
+    refused: null,
+  },
   // Layers: each imports only its own and the ones below.
   {
     name: 'a view imports every layer below it',

@@ -10,7 +10,7 @@ import { exitProcess, ProcessExit } from './core/process';
 import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
 import { LoaderHelper } from './utils/loader';
-import { installPaymentProcessing } from './utils/payment_processor';
+import { installPaymentProcessing } from './utils/payment';
 import { RequestPasswordApp } from './views/initial_password_request';
 import { PlatformMissing } from './views/platform_missing';
 import { StartupFailure } from './views/startup_failure';

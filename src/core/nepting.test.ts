@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDeliveryRetries } from '../utils/order_delivery';
+import { resetPaymentState } from '../utils/payment/state';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { paymentTerminal } from '../test/payment_terminal';
 import { logBox, neptingBox } from '../utils/boxes';
-import { cardPaymentBody } from '../utils/card_payment';
+import { cardPaymentBody } from '../utils/payment/card';
 import { fetchOrder } from '../utils/order';
-import { recordOutstanding } from '../utils/outstanding_payments';
-import { addPaymentToOrder } from '../utils/payment';
-import { installPaymentProcessing } from '../utils/payment_processor';
+import { recordOutstanding } from '../utils/payment/outstanding_payments';
+import { addPaymentToOrder } from '../utils/payment/back_office';
+import { installPaymentProcessing } from '../utils/payment/processor';
 import { NEPTING_CALLBACK_CHANNEL } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
 import { initNeptingChannel } from './nepting';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await logBox.clear();
 });
 
-afterEach(() => resetDeliveryRetries());
+afterEach(() => resetPaymentState());
 
 describe('the payment terminal’s calls', () => {
   it('store the token and announce it, with an empty reply', async () => {

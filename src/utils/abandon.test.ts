@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney } from './abandon';
-import { closeOutstanding, recordOutstanding } from './outstanding_payments';
+import { closeOutstanding, recordOutstanding } from './payment/outstanding_payments';
 import { orderBox, paymentsBox } from './boxes';
 import { clearOrderData, fetchOrder } from './order';
 

@@ -3,7 +3,7 @@ import { navigator, type Journey } from '../core/navigator';
 import { orderBox } from './boxes';
 import { clearOrderData, currentOrderId, discardOrder } from './order';
 import { isDoc } from './order_lines';
-import { hasUnsettledPayment } from './payment_processor';
+import { hasUnsettledPayment } from './payment';
 
 function abandonedOrderId(): string {
   const order = orderBox.get('order');

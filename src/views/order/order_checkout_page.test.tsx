@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { resetDeliveryRetries } from '../../utils/order_delivery';
+import { resetPaymentState } from '../../utils/payment/state';
 import { isInactivityPaused } from '../../core/inactivity';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRINTER_CHANNEL } from '../../core/channels';
 import { ChannelCallNepting } from '../../core/nepting';
-import { installPaymentProcessing } from '../../utils/payment_processor';
+import { installPaymentProcessing } from '../../utils/payment/processor';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
@@ -12,8 +12,8 @@ import { showOrderScreen } from '../../test/order_screens';
 import { paymentTerminal } from '../../test/payment_terminal';
 import { configBox, logBox, neptingBox } from '../../utils/boxes';
 import { fetchOrder } from '../../utils/order';
-import { stuckPayments } from '../../utils/outstanding_payments';
-import { UPDATE_RETRY_DELAYS_MS } from '../../utils/payment_processor';
+import { stuckPayments } from '../../utils/payment/outstanding_payments';
+import { UPDATE_RETRY_DELAYS_MS } from '../../utils/payment/processor';
 import {
   NO_FINAL_RESULT_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
@@ -50,7 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   // A retry planned by one case must not post into the next one's journal.
-  resetDeliveryRetries();
+  resetPaymentState();
 });
 
 const cardButton = () => screen.getByRole('button', { name: 'Carte bancaire' });

@@ -1,5 +1,5 @@
 import { recordError } from '../../core/crash_reporting';
-import { deliverOrder } from '../../utils/order_delivery';
+import { deliverOrder } from '../../utils/payment';
 import { printToDevice } from '../../utils/order_printing';
 import { alertDialog } from '../ui/alert_dialog';
 

@@ -1,11 +1,7 @@
 import { recordError } from '../../core/crash_reporting';
 import type { Journey } from '../../core/navigator';
-import { orderBox, paymentsBox } from '../../utils/boxes';
-import { currentOrderId, fetchOrder } from '../../utils/order';
-import { scheduleDelivery } from '../../utils/order_delivery';
-import { printConfiguredItems } from '../../utils/order_printing';
-import { claimConclusion } from '../../utils/outstanding_payments';
-import { hasUnsettledPayment } from '../../utils/payment_processor';
+import { currentOrderId } from '../../utils/order';
+import { concludePaidOrder, readOrderState } from '../../utils/payment';
 import { alertDialog } from '../ui/alert_dialog';
 import type { CheckoutJourney } from './checkout_journey';
 import { deliverWithRetry } from './print_to_device';
@@ -23,33 +19,31 @@ export async function processPaymentResult(
   printAllowed: boolean,
 ): Promise<void> {
   const orderId = currentOrderId();
-  await fetchOrder(orderId);
+  const state = await readOrderState(orderId);
   if (!here.isCurrent()) return;
-  if (orderBox.get('order') === null) {
-    // Without the order nothing says whether it is paid: never thank on a guess.
-    alertDialog({
-      type: 'error',
-      message: 'Votre commande n’a pas pu être relue.\nVérifiez la connexion et réessayez.',
-      cancelButtonText: 'Réessayer',
-      cancelFn: () => processPaymentResult(journey, here, printAllowed).catch(recordError),
-    });
-    return;
+  switch (state) {
+    case 'unread':
+      // Without the order nothing says whether it is paid: never thank on a guess.
+      alertDialog({
+        type: 'error',
+        message: 'Votre commande n’a pas pu être relue.\nVérifiez la connexion et réessayez.',
+        cancelButtonText: 'Réessayer',
+        cancelFn: () => processPaymentResult(journey, here, printAllowed).catch(recordError),
+      });
+      return;
+    case 'left':
+      here.navigateAndRemoveAll(journey.choiceRoute);
+      return;
+    case 'unsettled':
+      alertDialog({
+        type: 'error',
+        message: UNSETTLED_MESSAGE,
+        cancelFn: () => here.navigateAndRemoveAll('/home'),
+      });
+      return;
+    case 'paid':
+      await concludePaidOrder(orderId, { printToDevice: journey.printToDevice, printAllowed });
+      await deliverWithRetry(orderId, 'Continuer');
+      here.navigateAndRemoveAll(journey.thanksRoute);
   }
-  if (Number(paymentsBox.get('leftToPay') ?? 0) > 0) {
-    here.navigateAndRemoveAll(journey.choiceRoute);
-    return;
-  }
-  if (hasUnsettledPayment(orderId)) {
-    // The back office reads it paid while a card result of it is unknown or was refused there.
-    alertDialog({
-      type: 'error',
-      message: UNSETTLED_MESSAGE,
-      cancelFn: () => here.navigateAndRemoveAll('/home'),
-    });
-    return;
-  }
-  await scheduleDelivery(orderId, journey.printToDevice);
-  if ((await claimConclusion(orderId)) && printAllowed) printConfiguredItems(orderId);
-  await deliverWithRetry(orderId, 'Continuer');
-  here.navigateAndRemoveAll(journey.thanksRoute);
 }

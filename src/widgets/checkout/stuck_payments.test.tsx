@@ -7,7 +7,7 @@ import {
   recordOutstanding,
   recordOverpayment,
   updateOutstanding,
-} from '../../utils/outstanding_payments';
+} from '../../utils/payment/outstanding_payments';
 import { openKiosk } from '../../test/kiosk';
 import { StuckPayments } from './stuck_payments';
 

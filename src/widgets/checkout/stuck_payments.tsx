@@ -3,14 +3,14 @@ import { useBox } from '../../core/hooks';
 import { settings } from '../../core/settings';
 import { neptingBox } from '../../utils/boxes';
 import { formatCurrency } from '../../utils/helper';
-import { pendingDeliveries } from '../../utils/order_delivery';
 import {
+  pendingDeliveries,
   closeOutstanding,
   dismissOverpayment,
   overpayments,
   stuckPayments,
   type OutstandingPayment,
-} from '../../utils/outstanding_payments';
+} from '../../utils/payment';
 import './stuck_payments.css';
 
 const when = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' });

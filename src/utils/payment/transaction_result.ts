@@ -1,5 +1,5 @@
 import { euroText, paymentDateTime, positiveCents } from './amounts';
-import type { Doc } from './order_lines';
+import type { Doc } from '../order_lines';
 
 /** What the payment terminal sends back for a transaction (the fields the kiosk reads, and more). */
 export type TransactionResult = Record<string, unknown>;

@@ -1,11 +1,11 @@
-import { pushLog } from '../core/log';
-import { neptingTransaction } from '../core/nepting_calls';
-import { settings } from '../core/settings';
+import { pushLog } from '../../core/log';
+import { neptingTransaction } from '../../core/nepting_calls';
+import { settings } from '../../core/settings';
 import { euroText, paymentDateTime, terminalAmount } from './amounts';
-import { configBox, neptingBox, paymentsBox } from './boxes';
-import { getIn } from './helper';
-import { currentOrderId } from './order';
-import type { Doc } from './order_lines';
+import { configBox, neptingBox, paymentsBox } from '../boxes';
+import { getIn } from '../helper';
+import { currentOrderId } from '../order';
+import type { Doc } from '../order_lines';
 import {
   keepPaymentAttempt,
   paymentAttempt,
@@ -13,7 +13,7 @@ import {
   runningTransaction,
   updateOutstanding,
 } from './outstanding_payments';
-import { addPaymentToOrder } from './payment';
+import { addPaymentToOrder } from './back_office';
 import {
   hasUnsettledPayment,
   isOrderSeenCompleted,
@@ -21,8 +21,9 @@ import {
   settleOrphanAttempt,
   watchPayment,
   type PaymentPhase,
-} from './payment_processor';
-import type { RetryPolicy } from './retry';
+} from './processor';
+import type { RetryPolicy } from '../retry';
+import { paymentState } from './state';
 import type { PaymentStatus } from './transaction_result';
 
 export type CardPaymentOutcome =
@@ -118,13 +119,11 @@ function waitForFinal(
   return { promise, cancel: () => stop() };
 }
 
-let starting = false;
-
 type StartBlock = Extract<CardPaymentOutcome, { kind: 'busy' | 'unsettled' | 'completed' | 'changed' }>;
 
 /** The one rule for "may a new payment of `cents` start now on this order". */
 export function paymentStartBlock(orderId: string, cents: number, waitMs: number): StartBlock | null {
-  if (starting || runningTransaction(Date.now(), waitMs)) return { kind: 'busy' };
+  if (paymentState.starting || runningTransaction(Date.now(), waitMs)) return { kind: 'busy' };
   if (hasUnsettledPayment(orderId)) return { kind: 'unsettled' };
   if (isOrderSeenCompleted(orderId)) return { kind: 'completed' };
   const left = Number(paymentsBox.get('leftToPay') ?? 0);
@@ -161,7 +160,7 @@ export async function payByCard(
   const orderId = currentOrderId();
   const block = paymentStartBlock(orderId, cents, waitMs);
   if (block) return block;
-  starting = true;
+  paymentState.starting = true;
   let wait: FinalWait;
   let paymentId: string;
   try {
@@ -198,7 +197,7 @@ export async function payByCard(
     pushLog('KIOSK: Préparation du paiement impossible', { error });
     return { kind: 'refused', error: refusal(null) };
   } finally {
-    starting = false;
+    paymentState.starting = false;
   }
   try {
     await neptingTransaction({

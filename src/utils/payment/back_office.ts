@@ -1,11 +1,11 @@
-import { PaymentAdd, PaymentUpdate, eventBus } from '../core/event';
-import { pushLog } from '../core/log';
-import { publicApiHelper } from '../core/api_public_base_helper';
-import { configBox } from './boxes';
-import { baseApi, segment } from './helper';
-import { currentOrderId, fetchOrder } from './order';
-import { SINGLE_ATTEMPT, sendUntil, type RetryPolicy } from './retry';
-import type { Doc } from './reference';
+import { PaymentAdd, PaymentUpdate, eventBus } from '../../core/event';
+import { pushLog } from '../../core/log';
+import { publicApiHelper } from '../../core/api_public_base_helper';
+import { configBox } from '../boxes';
+import { baseApi, segment } from '../helper';
+import { currentOrderId, fetchOrder } from '../order';
+import { SINGLE_ATTEMPT, sendUntil, type RetryPolicy } from '../retry';
+import type { Doc } from '../reference';
 
 /**
  * Posts a payment on an order (the current one unless named); the body is stamped with this kiosk's

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDeliveryRetries } from './order_delivery';
-import { ChannelCallNepting } from '../core/nepting';
-import { installPaymentProcessing } from './payment_processor';
-import { boxNamed } from '../core/store';
-import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
-import { paymentTerminal } from '../test/payment_terminal';
-import { configBox, logBox, neptingBox } from './boxes';
-import { payByCard, type CardPaymentOutcome } from './card_payment';
-import { fetchOrder } from './order';
+import { resetPaymentState } from './state';
+import { ChannelCallNepting } from '../../core/nepting';
+import { installPaymentProcessing } from './processor';
+import { boxNamed } from '../../core/store';
+import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
+import { paymentTerminal } from '../../test/payment_terminal';
+import { configBox, logBox, neptingBox } from '../boxes';
+import { payByCard, type CardPaymentOutcome } from './card';
+import { fetchOrder } from '../order';
 import { findOutstanding, stuckPayments } from './outstanding_payments';
 
 // A card payment from the pending record to the terminal's final result, against the simulator.
@@ -38,7 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetDeliveryRetries();
+  resetPaymentState();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

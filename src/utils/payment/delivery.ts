@@ -1,10 +1,10 @@
-import { Mutex } from 'async-mutex';
-import { recordError } from '../core/crash_reporting';
-import { pushLog } from '../core/log';
-import { neptingBox } from './boxes';
-import { notifyOrder } from './order';
-import { printToDevice } from './order_printing';
+import { recordError } from '../../core/crash_reporting';
+import { pushLog } from '../../core/log';
+import { neptingBox } from '../boxes';
+import { notifyOrder } from '../order';
+import { printToDevice } from '../order_printing';
 import { remember, remembers } from './outstanding_payments';
+import { paymentState } from './state';
 
 // A paid order is notified to the back office and, for shop orders, sent to the venue's devices:
 // exactly once each, whatever answers were lost. Each step is kept in the nepting box until the
@@ -25,9 +25,6 @@ const DELIVERIES = 'pendingDeliveries';
 const DELIVERED = 'deliveredOrders';
 /** Waits between background rounds while some step is still refused. */
 export const DELIVERY_RETRY_DELAYS_MS: readonly number[] = [5_000, 30_000, 60_000, 120_000, 300_000];
-
-const lock = new Mutex();
-let retry: { timer: ReturnType<typeof setTimeout> | null; round: number } = { timer: null, round: 0 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -88,6 +85,7 @@ async function deliver(entry: Delivery): Promise<string | null> {
 }
 
 function scheduleRetry(): void {
+  const retry = paymentState.deliveryRetry;
   if (retry.timer !== null || pendingDeliveries().length === 0) return;
   const delay = DELIVERY_RETRY_DELAYS_MS[retry.round];
   if (delay === undefined) return;
@@ -104,7 +102,7 @@ function scheduleRetry(): void {
  * in the background.
  */
 export function deliverOrder(orderId: string): Promise<string | null> {
-  return lock.runExclusive(async () => {
+  return paymentState.deliveries.runExclusive(async () => {
     const entry = pendingDeliveries().find((known) => known.orderId === orderId);
     const error = entry ? await deliver(entry) : null;
     scheduleRetry();
@@ -114,7 +112,7 @@ export function deliverOrder(orderId: string): Promise<string | null> {
 
 /** The back office's notice of that order only; the rest waits for the screen or the retries. */
 export function deliverNotice(orderId: string): Promise<void> {
-  return lock.runExclusive(async () => {
+  return paymentState.deliveries.runExclusive(async () => {
     const entry = pendingDeliveries().find((known) => known.orderId === orderId);
     if (entry) await notify(entry);
     scheduleRetry();
@@ -123,15 +121,9 @@ export function deliverNotice(orderId: string): Promise<void> {
 
 /** Every delivery still due, one order after the other (at start-up, after a payment, on a timer). */
 export function deliverPending(): Promise<void> {
-  return lock.runExclusive(async () => {
+  return paymentState.deliveries.runExclusive(async () => {
     for (const entry of pendingDeliveries()) await deliver(entry);
-    if (pendingDeliveries().length === 0) retry.round = 0;
+    if (pendingDeliveries().length === 0) paymentState.deliveryRetry.round = 0;
     scheduleRetry();
   });
-}
-
-/** Tests start each case with no retry planned. */
-export function resetDeliveryRetries(): void {
-  if (retry.timer !== null) clearTimeout(retry.timer);
-  retry = { timer: null, round: 0 };
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PaymentAdd, PaymentUpdate, eventBus, type Subscription } from '../core/event';
-import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
-import { configBox, logBox, paymentsBox } from './boxes';
-import { fetchOrder } from './order';
+import { PaymentAdd, PaymentUpdate, eventBus, type Subscription } from '../../core/event';
+import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
+import { configBox, logBox, paymentsBox } from '../boxes';
+import { fetchOrder } from '../order';
 import {
   addPaymentToOrder,
   checkPasscultureToken,
@@ -11,7 +11,7 @@ import {
   keepPasscultureToken,
   updateOrderPayment,
   validatePasscultureToken,
-} from './payment';
+} from './back_office';
 
 const BAR_ORDER = '65f1a0000000000000000b01';
 

@@ -1,5 +1,5 @@
-import { neptingBox } from './boxes';
-import type { Doc } from './order_lines';
+import { neptingBox } from '../boxes';
+import type { Doc } from '../order_lines';
 import { isPaidStatus } from './transaction_result';
 
 // Card payments whose final terminal result has not been settled yet, kept in the nepting box (which

@@ -1,17 +1,16 @@
-import { Mutex } from 'async-mutex';
-import { pushLog } from '../core/log';
+import { pushLog } from '../../core/log';
 import {
   forgetReceivedResult,
   receivedResults,
   setTransactionResultHandler,
   type ReceivedResult,
-} from '../core/nepting';
+} from '../../core/nepting';
 import { euroText, paymentDateTime } from './amounts';
-import { orderBox } from './boxes';
-import { getIn } from './helper';
-import { currentOrderId, discardOrder, readOrder } from './order';
-import { deliverNotice, deliverOrder, deliverPending, scheduleDelivery } from './order_delivery';
-import { isDoc, type Doc } from './order_lines';
+import { orderBox } from '../boxes';
+import { getIn } from '../helper';
+import { currentOrderId, discardOrder, readOrder } from '../order';
+import { deliverNotice, deliverOrder, deliverPending, scheduleDelivery } from './delivery';
+import { isDoc, type Doc } from '../order_lines';
 import {
   closeOutstanding,
   findOutstanding,
@@ -25,8 +24,9 @@ import {
   updateOutstanding,
   type OutstandingPayment,
 } from './outstanding_payments';
-import { addPaymentToOrder, updateOrderPayment } from './payment';
-import { SINGLE_ATTEMPT, type RetryPolicy } from './retry';
+import { addPaymentToOrder, updateOrderPayment } from './back_office';
+import { paymentState } from './state';
+import { SINGLE_ATTEMPT, type RetryPolicy } from '../retry';
 import {
   isFinalResult,
   isPaidStatus,
@@ -52,16 +52,12 @@ export interface PaymentProgress {
   status: PaymentStatus;
 }
 
-type Listener = (progress: PaymentProgress) => void;
-
 /** Waits before sending an unanswered update again: about a minute in all. */
 export const UPDATE_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15_000, 30_000];
 
-const listeners = new Map<string, Set<Listener>>();
-const queue = new Mutex();
-
 /** Follows what happens to one payment's results; gives the function that stops following. */
-export function watchPayment(paymentId: string, listener: Listener): () => void {
+export function watchPayment(paymentId: string, listener: (progress: PaymentProgress) => void): () => void {
+  const { listeners } = paymentState;
   let set = listeners.get(paymentId);
   if (!set) listeners.set(paymentId, (set = new Set()));
   set.add(listener);
@@ -72,7 +68,7 @@ export function watchPayment(paymentId: string, listener: Listener): () => void 
 }
 
 function publish(progress: PaymentProgress): void {
-  for (const listener of [...(listeners.get(progress.paymentId) ?? [])]) listener(progress);
+  for (const listener of [...(paymentState.listeners.get(progress.paymentId) ?? [])]) listener(progress);
 }
 
 function retryPolicy(entry: OutstandingPayment, progress: Omit<PaymentProgress, 'phase'>): RetryPolicy {
@@ -222,7 +218,7 @@ async function applyReceived(received: ReceivedResult): Promise<void> {
 
 /** Every terminal result goes through here; results are applied one at a time, in arrival order. */
 export function handleTransactionResult(received: ReceivedResult): Promise<void> {
-  return queue.runExclusive(() => applyReceived(received));
+  return paymentState.results.runExclusive(() => applyReceived(received));
 }
 
 function failedBody(amount: number, reason: string): Doc {
@@ -237,7 +233,7 @@ function failedBody(amount: number, reason: string): Doc {
 
 /** The terminal could not even start: the payment is marked failed, though a later success still wins. */
 export function markTransactionFailed(paymentId: string, error: unknown): Promise<void> {
-  return queue.runExclusive(async () => {
+  return paymentState.results.runExclusive(async () => {
     const entry = findOutstanding(paymentId);
     if (!entry || isFinalApplied(paymentId) || entry.unsentUpdate !== null) return;
     pushLog('KIOSK: Erreur appel TPE', { orderId: entry.orderId, paymentId, error });
@@ -301,7 +297,7 @@ async function resolveAttempt(): Promise<void> {
  * its key gives way to a new one, and a pending payment no terminal was asked for.
  */
 export function settleOrphanAttempt(): Promise<void> {
-  return queue.runExclusive(resolveAttempt);
+  return paymentState.results.runExclusive(resolveAttempt);
 }
 
 /**
@@ -310,7 +306,7 @@ export function settleOrphanAttempt(): Promise<void> {
  * still owed a delivery get it.
  */
 export function resumeOutstandingPayments(): Promise<void> {
-  return queue.runExclusive(async () => {
+  return paymentState.results.runExclusive(async () => {
     for (const received of receivedResults()) await applyReceived(received);
     for (const entry of outstandingPayments()) {
       if (entry.unsentUpdate !== null) {

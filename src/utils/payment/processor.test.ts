@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pendingDeliveries, resetDeliveryRetries } from './order_delivery';
-import { boxNamed } from '../core/store';
-import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
+import { pendingDeliveries } from './delivery';
+import { resetPaymentState } from './state';
+import { boxNamed } from '../../core/store';
+import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
+import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
 import { euroText } from './amounts';
-import { logBox, neptingBox, orderBox } from './boxes';
-import { cardPaymentBody } from './card_payment';
-import { fetchOrder } from './order';
+import { logBox, neptingBox, orderBox } from '../boxes';
+import { cardPaymentBody } from './card';
+import { fetchOrder } from '../order';
 import {
   findOutstanding,
   isFinalApplied,
@@ -16,8 +17,8 @@ import {
   recordOutstanding,
   stuckPayments,
 } from './outstanding_payments';
-import { addPaymentToOrder } from './payment';
-import { platform } from '../platform';
+import { addPaymentToOrder } from './back_office';
+import { platform } from '../../platform';
 import {
   handleTransactionResult as handleReceived,
   hasUnsettledPayment,
@@ -25,7 +26,7 @@ import {
   resumeOutstandingPayments,
   watchPayment,
   type PaymentProgress,
-} from './payment_processor';
+} from './processor';
 
 // Terminal results against the back-office simulator, in process.
 
@@ -47,7 +48,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   // A retry planned by one case must not post into the next one's journal.
-  resetDeliveryRetries();
+  resetPaymentState();
 });
 
 /** A result as the terminal channel hands it over once stored. */

@@ -1,0 +1,34 @@
+import { orderBox, paymentsBox } from '../boxes';
+import { fetchOrder } from '../order';
+import { printConfiguredItems } from '../order_printing';
+import { scheduleDelivery } from './delivery';
+import { claimConclusion } from './outstanding_payments';
+import { hasUnsettledPayment } from './processor';
+
+/**
+ * Where a payment leaves an order, as the back office now holds it: "unread" when it could not be
+ * read back (nothing says whether it is paid), "left" when more is to pay, "unsettled" when the back
+ * office reads it paid while a card result of it is unknown or was refused there, "paid" otherwise.
+ */
+export type OrderState = 'unread' | 'left' | 'unsettled' | 'paid';
+
+/** Reads the order again and says where the payments leave it. */
+export async function readOrderState(orderId: string): Promise<OrderState> {
+  await fetchOrder(orderId);
+  if (orderBox.get('order') === null) return 'unread';
+  if (Number(paymentsBox.get('leftToPay') ?? 0) > 0) return 'left';
+  if (hasUnsettledPayment(orderId)) return 'unsettled';
+  return 'paid';
+}
+
+/**
+ * The one conclusion of a paid order, whatever paid it (card, culture pass, nothing left): its
+ * deliveries are queued, and the receipts printed once per order when the customer is there.
+ */
+export async function concludePaidOrder(
+  orderId: string,
+  { printToDevice, printAllowed }: { printToDevice: boolean; printAllowed: boolean },
+): Promise<void> {
+  await scheduleDelivery(orderId, printToDevice);
+  if ((await claimConclusion(orderId)) && printAllowed) printConfiguredItems(orderId);
+}
