@@ -1,6 +1,6 @@
+import { CHANNELS } from './platform';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DEVICE_CHANNEL, PRINTER_CHANNEL } from './core/channels';
 import { navigator } from './core/navigator';
 import { askPersistentStorage } from './core/persistent_storage';
 import { printOrder, printQrCode } from './core/printer';
@@ -52,7 +52,7 @@ describe('SplashControlScreenLoader', () => {
     device = await installTestPlatform({ http: backoffice.transport });
     await new StoreHelper().init();
     device.host.update({ usbDevices: [Q25] });
-    device.host.setRule(DEVICE_CHANNEL, 'deviceList', {
+    device.host.setRule(CHANNELS.device, 'deviceList', {
       kind: 'reply',
       value: [null, 7, 'Q25', [Q25], { productName: { name: 'Q25' } }, { manufacturerName: 3 }, Q25],
     });
@@ -71,14 +71,14 @@ describe('SplashControlScreenLoader', () => {
   it('says the USB list is unavailable when the device channel fails, rather than listing nothing', async () => {
     await open([Q25]);
     expect(screen.queryByRole('alert')).toBeNull();
-    device.host.setRule(DEVICE_CHANNEL, 'deviceList', { kind: 'fail', message: 'Service USB arrêté' });
+    device.host.setRule(CHANNELS.device, 'deviceList', { kind: 'fail', message: 'Service USB arrêté' });
     // Each finished test reads the list again.
     await press('Test réseau');
     expect((await screen.findByRole('alert')).textContent).toBe(
       'Liste des périphériques USB indisponible : Service USB arrêté',
     );
     expect(screen.queryByText('Nepting Q25 / Castles')).toBeNull();
-    device.host.setRule(DEVICE_CHANNEL, 'deviceList', null);
+    device.host.setRule(CHANNELS.device, 'deviceList', null);
     await press('Test TPE');
     expect(await screen.findByText('Nepting Q25 / Castles')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -102,7 +102,7 @@ describe('SplashControlScreenLoader', () => {
     await open([PRINTER]);
     await press('Test TPE');
     await waitFor(() => expect(mark('Test TPE')).toBe('failed'));
-    expect(device.host.calls(DEVICE_CHANNEL).map((c) => c.method)).not.toContain('requestPermission');
+    expect(device.host.calls(CHANNELS.device).map((c) => c.method)).not.toContain('requestPermission');
     expect(backoffice.paths()).not.toContain(LOGGER);
   });
 
@@ -110,13 +110,13 @@ describe('SplashControlScreenLoader', () => {
     await open([Q25]);
     await press('Test TPE');
     await waitFor(() => expect(mark('Test TPE')).toBe('passed'));
-    const request = device.host.calls(DEVICE_CHANNEL).find((c) => c.method === 'requestPermission');
+    const request = device.host.calls(CHANNELS.device).find((c) => c.method === 'requestPermission');
     expect(request?.argument).toEqual({ identifier: 'usb-1' });
   });
 
   it('posts a log record when the permission request fails', async () => {
     await open([Q25]);
-    device.host.setRule(DEVICE_CHANNEL, 'requestPermission', { kind: 'fail', message: 'refusé' });
+    device.host.setRule(CHANNELS.device, 'requestPermission', { kind: 'fail', message: 'refusé' });
     await press('Test TPE');
     await waitFor(() => expect(mark('Test TPE')).toBe('failed'));
     await waitFor(() => expect(backoffice.paths()).toContain(LOGGER));
@@ -141,7 +141,7 @@ describe('SplashControlScreenLoader', () => {
     ],
   ])('printer test: %s', async (_, rule, state, messages) => {
     await open([]);
-    device.host.setRule(PRINTER_CHANNEL, 'test', rule);
+    device.host.setRule(CHANNELS.printer, 'test', rule);
     await press('Test imprimante');
     await waitFor(() => expect(mark('Test imprimante')).toBe(state));
     await waitFor(() =>
@@ -171,11 +171,11 @@ describe('SplashControlScreenLoader', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date('2025-03-14T09:26:53Z'));
-      device.host.setRule(PRINTER_CHANNEL, 'print', { kind: 'fail', message: 'Plus de papier' });
+      device.host.setRule(CHANNELS.printer, 'print', { kind: 'fail', message: 'Plus de papier' });
       printOrder({ _id: 'o1' }, {}, 'kiosk');
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
       vi.setSystemTime(new Date('2025-03-14T10:02:00Z'));
-      device.host.setRule(PRINTER_CHANNEL, 'print_qrcode', {
+      device.host.setRule(CHANNELS.printer, 'print_qrcode', {
         kind: 'fail',
         message: 'Imprimante hors ligne',
       });

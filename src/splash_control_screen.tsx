@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DEVICE_CHANNEL, channel } from './core/channels';
+import { channel } from './core/channels';
 import { recordError } from './core/crash_reporting';
 import { HttpClient } from './core/http_client';
 import { errorText } from './core/error_text';
@@ -51,7 +51,7 @@ interface DeviceList {
 
 async function deviceList(): Promise<DeviceList> {
   try {
-    const list = await channel(DEVICE_CHANNEL).invokeMethod('deviceList');
+    const list = await channel('device').invokeMethod('deviceList');
     return { devices: Array.isArray(list) ? list.filter(isAttachedDevice) : [], error: null };
   } catch (error) {
     return { devices: [], error: errorText(error) };
@@ -146,7 +146,7 @@ export function SplashControlScreenLoader() {
       setTpeChecked(false);
     } else {
       try {
-        const answer = await channel(DEVICE_CHANNEL).invokeMethod('requestPermission', {
+        const answer = await channel('device').invokeMethod('requestPermission', {
           identifier: terminal.identifier,
         });
         setTpeChecked(answer === true);

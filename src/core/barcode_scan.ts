@@ -1,4 +1,4 @@
-import { channel, SCANNER_CHANNEL } from './channels';
+import { channel } from './channels';
 import { HandlerSlot } from './handler_slot';
 
 const scanResults = new HandlerSlot<string>();
@@ -15,7 +15,7 @@ export function setScanResultHandler(handler: ((code: string) => Promise<void> |
 /** The reader's calls: each code goes to the scan service; every call is acknowledged with "ok" and answered with nothing. */
 export const ChannelCallBarcodeScan = {
   install(result: (text: string) => void): void {
-    channel(SCANNER_CHANNEL).setMethodCallHandler(async ({ method, argument }) => {
+    channel('scanner').setMethodCallHandler(async ({ method, argument }) => {
       if (method === 'scan_result')
         scanResults.hand(typeof argument === 'string' ? argument : String(argument ?? ''));
       result('ok');

@@ -1,6 +1,6 @@
+import { CHANNELS } from '../platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../test/platform';
-import { NEPTING_CHANNEL, PRINTER_CHANNEL } from './channels';
 import { neptingLogin, neptingTransaction } from './nepting_calls';
 import { initPrinter, printOrder, printQrCode, testPrinter } from './printer';
 
@@ -18,7 +18,7 @@ describe('device service calls', () => {
     printOrder({ _id: 'o1' }, { _id: 'org' }, 'kiosk');
     printQrCode({ _id: 'o1' });
     printQrCode({ _id: 'o1' }, { _id: 'b1' });
-    expect(calls(PRINTER_CHANNEL)).toEqual([
+    expect(calls(CHANNELS.printer)).toEqual([
       ['init', { name: 'Bar', connection: 'network', address: '10.0.0.5' }],
       ['test', null],
       ['print', { orderData: { _id: 'o1' }, organizationData: { _id: 'org' }, deviceMode: 'kiosk' }],
@@ -29,7 +29,7 @@ describe('device service calls', () => {
 
   it('keep printing errors from the caller but let init and test errors reach it', async () => {
     for (const method of ['init', 'test', 'print'])
-      device.host.setRule(PRINTER_CHANNEL, method, { kind: 'fail' });
+      device.host.setRule(CHANNELS.printer, method, { kind: 'fail' });
     await expect(initPrinter({ name: '', connection: 'usb', address: '' })).rejects.toThrow();
     await expect(testPrinter()).rejects.toThrow();
     expect(() => printOrder({}, {}, 'default')).not.toThrow();
@@ -38,7 +38,7 @@ describe('device service calls', () => {
   it('send the argument maps the payment terminal expects', async () => {
     await neptingLogin('M-1');
     await neptingTransaction({ merchantCode: 'M-1', token: null, amount: '1500', merchantTransId: 'p1' });
-    expect(calls(NEPTING_CHANNEL)).toEqual([
+    expect(calls(CHANNELS.nepting)).toEqual([
       ['login', { merchantCode: 'M-1', isProd: true }],
       ['transaction', { merchantCode: 'M-1', token: null, amount: '1500', merchantTransId: 'p1' }],
     ]);

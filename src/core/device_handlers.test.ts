@@ -1,7 +1,7 @@
+import { CHANNELS } from '../platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../test/platform';
 import { ChannelCallBarcodeScan, setScanResultHandler } from './barcode_scan';
-import { NEPTING_CALLBACK_CHANNEL, SCANNER_CHANNEL } from './channels';
 import { recordError } from './crash_reporting';
 import { ChannelResponseTransaction, eventBus } from './event';
 import { initNeptingChannel, setTransactionResultHandler, type TransactionResult } from './nepting';
@@ -25,7 +25,7 @@ describe('terminal results', () => {
 
   const result = (id: string) => ({ MERCHANT_PRIVATE_DATA: id, GLOBAL_STATUS: 'SUCCESS' });
   const send = (id: string) =>
-    device.host.push(NEPTING_CALLBACK_CHANNEL, 'result_nepting_transaction', result(id));
+    device.host.push(CHANNELS.neptingCallback, 'result_nepting_transaction', result(id));
 
   it('reach the registered handler one at a time, in arrival order, and the event still fires', async () => {
     const events: unknown[] = [];
@@ -99,7 +99,7 @@ describe('scanned codes', () => {
     });
     expect(await device.host.scan('booking:1')).toBeNull();
     expect(await device.host.scan('booking:2')).toBeNull();
-    await device.host.push(SCANNER_CHANNEL, 'other', 'x');
+    await device.host.push(CHANNELS.scanner, 'other', 'x');
     expect(started).toEqual(['booking:1', 'booking:2']);
     expect(acknowledged).toEqual(['ok', 'ok', 'ok']);
   });

@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import { recordError } from './crash_reporting';
 
 /** Runs `work` now; what it throws or rejects with is recorded, never passed to the caller. */
@@ -17,7 +18,7 @@ export function runRecorded(work: () => unknown): void {
  */
 export class HandlerSlot<A> {
   private handler: ((value: A) => unknown) | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly inOrder = new Mutex();
 
   set(handler: ((value: A) => unknown) | null): void {
     this.handler = handler;
@@ -31,6 +32,6 @@ export class HandlerSlot<A> {
 
   /** Hands the value over once every value handed before has been handled, in arrival order. */
   handInOrder(value: A): void {
-    this.queue = this.queue.then(() => this.handler?.(value)).catch(recordError);
+    this.inOrder.runExclusive(async () => this.handler?.(value)).catch(recordError);
   }
 }

@@ -1,3 +1,4 @@
+import { CHANNELS } from '../platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPaymentState } from '../utils/payment/state';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
@@ -9,7 +10,6 @@ import { fetchOrder } from '../utils/order';
 import { recordOutstanding } from '../utils/payment/outstanding_payments';
 import { addPaymentToOrder } from '../utils/payment/back_office';
 import { installPaymentProcessing } from '../utils/payment/processor';
-import { NEPTING_CALLBACK_CHANNEL } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
 import { initNeptingChannel } from './nepting';
 
@@ -36,7 +36,7 @@ describe('the payment terminal’s calls', () => {
     const tokens: (string | null)[] = [];
     const subscription = eventBus.on(ChannelResponseToken, (event) => tokens.push(event.token));
     expect(
-      await window.kioskHost!.push(NEPTING_CALLBACK_CHANNEL, 'retrieve_nepting_token', 'T-9'),
+      await window.kioskHost!.push(CHANNELS.neptingCallback, 'retrieve_nepting_token', 'T-9'),
     ).toBeNull();
     await Promise.resolve();
     subscription.cancel();
@@ -66,7 +66,7 @@ describe('the payment terminal’s calls', () => {
   });
 
   it('ignore any other method with an empty reply', async () => {
-    expect(await window.kioskHost!.push(NEPTING_CALLBACK_CHANNEL, 'something_else', 1)).toBeNull();
+    expect(await window.kioskHost!.push(CHANNELS.neptingCallback, 'something_else', 1)).toBeNull();
     expect(logBox.keys()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { neptingBox } from './boxes';
-import { channel, NEPTING_CALLBACK_CHANNEL } from './channels';
+import { channel } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
 import { HandlerSlot } from './handler_slot';
 import { pushLog } from './log';
@@ -52,7 +52,7 @@ export function setTransactionResultHandler(
 /** The payment terminal's calls to the kiosk: its login token and its transaction results. */
 export const ChannelCallNepting = {
   initChannel(acknowledge: Acknowledge): void {
-    channel(NEPTING_CALLBACK_CHANNEL).setMethodCallHandler(async ({ method, argument }) => {
+    channel('neptingCallback').setMethodCallHandler(async ({ method, argument }) => {
       if (method === 'retrieve_nepting_token') {
         const token = typeof argument === 'string' ? argument : null;
         await neptingBox.put('token', token);

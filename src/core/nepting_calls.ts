@@ -1,7 +1,7 @@
-import { channel, NEPTING_CHANNEL } from './channels';
+import { channel } from './channels';
 
 export async function neptingLogin(merchantCode: string): Promise<void> {
-  await channel(NEPTING_CHANNEL).invokeMethod('login', { merchantCode, isProd: true });
+  await channel('nepting').invokeMethod('login', { merchantCode, isProd: true });
 }
 
 export interface TransactionRequest {
@@ -14,5 +14,5 @@ export interface TransactionRequest {
 }
 
 export async function neptingTransaction(request: TransactionRequest): Promise<void> {
-  await channel(NEPTING_CHANNEL).invokeMethod('transaction', { ...request });
+  await channel('nepting').invokeMethod('transaction', { ...request });
 }

@@ -1,7 +1,7 @@
+import { CHANNELS } from '../platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../test/platform';
 import { configBox, logBox } from './boxes';
-import { PRINTER_CHANNEL } from './channels';
 import { PRINT_FAILURE_MESSAGE, printFailures } from './print_failures';
 import { printOrder, printQrCode } from './printer';
 import { BOX_NAMES, boxNamed, StoreHelper } from './store';
@@ -14,7 +14,7 @@ describe('failed print jobs', () => {
   });
 
   const failWith = (job: 'print' | 'print_qrcode', message: string) =>
-    device.host.setRule(PRINTER_CHANNEL, job, { kind: 'fail', code: 'PRINTER', message });
+    device.host.setRule(CHANNELS.printer, job, { kind: 'fail', code: 'PRINTER', message });
 
   it('are logged with the job and the error, and kept with the time they were seen', async () => {
     failWith('print', 'Plus de papier');

@@ -1,4 +1,4 @@
-import { channel, PRINTER_CHANNEL } from './channels';
+import { channel } from './channels';
 import { notePrintFailure } from './print_failures';
 
 export interface PrinterConfig {
@@ -8,18 +8,18 @@ export interface PrinterConfig {
 }
 
 export async function initPrinter(config: PrinterConfig): Promise<void> {
-  await channel(PRINTER_CHANNEL).invokeMethod('init', { ...config });
+  await channel('printer').invokeMethod('init', { ...config });
 }
 
 /** Resolves when the printer answers; rejects when it does not work. */
 export async function testPrinter(): Promise<void> {
-  await channel(PRINTER_CHANNEL).invokeMethod('test');
+  await channel('printer').invokeMethod('test');
 }
 
 // Printing is fire-and-forget: the printer queues jobs and its errors are not the customer's concern,
 // but the operator's: each failure is logged and kept for the control screen.
 function print(job: 'print' | 'print_qrcode', argument: unknown): void {
-  channel(PRINTER_CHANNEL)
+  channel('printer')
     .invokeMethod(job, argument)
     .catch((error: unknown) => notePrintFailure(job, error));
 }

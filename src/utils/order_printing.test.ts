@@ -1,5 +1,5 @@
+import { CHANNELS } from '../platform';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PRINTER_CHANNEL } from '../core/channels';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { configBox, logBox, orderBox } from './boxes';
@@ -16,7 +16,7 @@ let kiosk: ConnectedKiosk;
 
 const ORGANIZATION = { _id: 'org', name: 'Les Clés du Mystère' };
 const printed = () =>
-  window.kioskHost!.calls(PRINTER_CHANNEL).map((call) => [call.method, call.argument as Json] as const);
+  window.kioskHost!.calls(CHANNELS.printer).map((call) => [call.method, call.argument as Json] as const);
 const logs = () => logBox.keys().map((key) => logBox.get<Json>(key)!.message);
 
 beforeAll(async () => {

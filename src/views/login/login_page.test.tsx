@@ -1,6 +1,6 @@
+import { CHANNELS } from '../../platform';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEPTING_CALLBACK_CHANNEL, NEPTING_CHANNEL } from '../../core/channels';
 import { initNeptingChannel } from '../../core/nepting';
 import { navigator } from '../../core/navigator';
 import { StoreHelper } from '../../core/store';
@@ -34,7 +34,7 @@ describe('LoginPage', () => {
     render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
   }
 
-  const loginCalls = () => device.host.calls(NEPTING_CHANNEL).filter((c) => c.method === 'login');
+  const loginCalls = () => device.host.calls(CHANNELS.nepting).filter((c) => c.method === 'login');
 
   it.each([
     ['no USB device', []],
@@ -65,7 +65,7 @@ describe('LoginPage', () => {
   it('shows the error screen on a login without token, and QUITTER ends the process', async () => {
     await open([usb('Q25', 'Acme')]);
     await waitFor(() => expect(loginCalls()).toHaveLength(1));
-    await act(() => device.host.push(NEPTING_CALLBACK_CHANNEL, 'retrieve_nepting_token', null));
+    await act(() => device.host.push(CHANNELS.neptingCallback, 'retrieve_nepting_token', null));
     await screen.findByText("Une erreur est survenue, veuillez relancer l'application");
     fireEvent.click(screen.getByRole('button', { name: 'QUITTER' }));
     expect(device.exit).toHaveBeenCalledWith(0);
@@ -83,7 +83,7 @@ describe('LoginPage', () => {
 
   it('shows the error screen when the login call fails', async () => {
     device = await installTestPlatform();
-    device.host.setRule(NEPTING_CHANNEL, 'login', { kind: 'fail', message: 'TPE absent' });
+    device.host.setRule(CHANNELS.nepting, 'login', { kind: 'fail', message: 'TPE absent' });
     await new StoreHelper().init();
     device.host.update({ usbDevices: [usb('Q25', 'Acme')] });
     act(() => navigator.navigateAndRemoveAll('/login'));

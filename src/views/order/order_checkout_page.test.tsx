@@ -1,8 +1,8 @@
+import { CHANNELS } from '../../platform';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetPaymentState } from '../../utils/payment/state';
 import { isInactivityPaused } from '../../core/inactivity';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRINTER_CHANNEL } from '../../core/channels';
 import { ChannelCallNepting } from '../../core/nepting';
 import { installPaymentProcessing } from '../../utils/payment/processor';
 import { navigator } from '../../core/navigator';
@@ -58,7 +58,7 @@ const instruction = () => screen.queryByText('Suivez les instructions du termina
 const paths = async () => (await kiosk.journal()).map((e) => `${e.method} ${e.path}`);
 const printed = () =>
   window
-    .kioskHost!.calls(PRINTER_CHANNEL)
+    .kioskHost!.calls(CHANNELS.printer)
     .map((c) => `${c.method}${(c.argument as Json).bookingData ? ' booking' : ''}`);
 const payments = async (order = ORDER) => (await kiosk.get(`/pos/orders/${order}/fetch`)).payments as Json[];
 const result = (paymentId: string, fields: Json = {}) => ({

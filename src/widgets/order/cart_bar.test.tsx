@@ -98,7 +98,6 @@ describe('CartBar', () => {
     expect(within(bar).getByText('AUCUN PRODUIT')).toBeTruthy();
     await add(IDS.cookie, 2);
     await waitFor(() => expect(bar.querySelector('.cart-bar-total')!.textContent).toBe(formatCurrency(5)));
-    process.stdout.write('DBG ' + JSON.stringify(bar.textContent) + '\n');
     expect(within(bar).queryByRole('button', { name: /PAYER/ })).toBeNull();
     expect(animate).not.toHaveBeenCalled();
   });
