@@ -153,6 +153,7 @@ test.describe('the shop', () => {
     await expect(cartBar(screen)).toContainText('1 ARTICLE');
     const [posted] = (await journalSince(backoffice, since)).filter((e) => e.path.endsWith('/lines'));
     expect(posted.body).toEqual({
+      idempotency_key: expect.any(String),
       lines: [
         {
           price: null,

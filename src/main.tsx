@@ -7,6 +7,7 @@ import { initLocalization, setDefaultFormattingLocale } from './core/localizatio
 import { exitProcess, ProcessExit } from './core/process';
 import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
+import { discardStoppedOrder } from './utils/abandon';
 import { LoaderHelper } from './utils/loader';
 import { installPaymentProcessing } from './utils/payment_processor';
 import { RequestPasswordApp } from './views/initial_password_request';
@@ -79,6 +80,8 @@ async function preInitKiosk(): Promise<boolean> {
   try {
     await new LoaderHelper().preInit();
     installPaymentProcessing();
+    // Beside the start, which it never holds up: the order a stop left behind.
+    discardStoppedOrder().catch(recordError);
   } catch (error) {
     if (error instanceof ProcessExit) throw error;
     recordError(error);

@@ -1,11 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { abandonJourney } from './abandon';
+import { abandonJourney, discardLeftOrder, discardStoppedOrder } from './abandon';
 import { orderBox, paymentsBox } from './boxes';
 import { clearOrderData, fetchOrder } from './order';
 
-// The clean-up at the end of the inactivity countdown, against the back-office simulator.
+// The clean-up at the end of the inactivity countdown, and of the orders a stop or a refused
+// payment left behind, against the back-office simulator.
 
 const BAR = '65f1a0000000000000000b01'; // kiosk, nothing paid
 const BAR_PAID = '65f1a0000000000000000b0a'; // kiosk, paid in full
@@ -35,6 +36,16 @@ async function pendingPaymentBehindTheBoxes(id: string): Promise<void> {
     body: JSON.stringify({ mode: 'credit-card', amount: '5.0', status: 'pending' }),
   });
   expect(((await response.json()) as Json).success).toBe(true);
+}
+
+/** An order of this kiosk that is not the current one. */
+async function newKioskOrder(): Promise<string> {
+  const response = await kiosk.server.app.request('/api/v2/orders/add', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${kiosk.device.api_key}` },
+    body: JSON.stringify({ pos_serial_number: kiosk.device.serial_number, source: 'kiosk' }),
+  });
+  return String(((await response.json()) as Json).order._id);
 }
 
 describe('abandonJourney', () => {
@@ -108,5 +119,70 @@ describe('abandonJourney', () => {
     await ending;
     expect(exists(BAR)).toBe(false);
     expect(navigator.currentRouteName()).toBe('/start');
+  });
+});
+
+const PROTECTED: [string, string, () => Promise<unknown>][] = [
+  ['a paid order', BAR_PAID, async () => undefined],
+  ['an order whose card payment is pending on the terminal', BAR, () => pendingPaymentBehindTheBoxes(BAR)],
+];
+
+describe('discardStoppedOrder', () => {
+  it('removes the unpaid order current at the stop and empties the boxes, even when the loading empties them first', async () => {
+    await fetchOrder(BAR);
+    await kiosk.clearJournal();
+    const discarding = discardStoppedOrder();
+    await clearOrderData();
+    await discarding;
+    expect(exists(BAR)).toBe(false);
+    expect(await removals()).toEqual([`/api/v2/orders/${BAR}/remove`]);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+  });
+
+  it.each(PROTECTED)('keeps %s, and still empties the boxes', async (_, id, meanwhile) => {
+    await fetchOrder(id);
+    await meanwhile();
+    await discardStoppedOrder();
+    expect(await removals()).toEqual([]);
+    expect(exists(id)).toBe(true);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+  });
+
+  it('asks nothing when no order was current', async () => {
+    await discardStoppedOrder();
+    expect(await kiosk.journal()).toEqual([]);
+  });
+});
+
+describe('discardLeftOrder', () => {
+  it('removes an unpaid order the kiosk has left, and leaves the current one as it is', async () => {
+    await fetchOrder(BAR);
+    const current = orderBox.get('order');
+    const left = await newKioskOrder();
+    expect(await discardLeftOrder(left)).toBe(true);
+    expect(exists(left)).toBe(false);
+    expect(orderBox.get('order')).toBe(current);
+  });
+
+  it.each(PROTECTED)('keeps %s', async (_, id, meanwhile) => {
+    await meanwhile();
+    expect(await discardLeftOrder(id)).toBe(false);
+    expect(exists(id)).toBe(true);
+  });
+
+  it.each([
+    ['the id in the order box', async () => orderBox.put('id', BAR)],
+    ['the order read', async () => fetchOrder(BAR)],
+  ])('never touches the current order, known by %s', async (_, current) => {
+    await current();
+    await kiosk.clearJournal();
+    expect(await discardLeftOrder(BAR)).toBe(false);
+    expect(await kiosk.journal()).toEqual([]);
+    expect(exists(BAR)).toBe(true);
+  });
+
+  it('has nothing to remove without an id', async () => {
+    expect(await discardLeftOrder('')).toBe(false);
+    expect(await kiosk.journal()).toEqual([]);
   });
 });

@@ -73,6 +73,8 @@ const roomChoice = (slotId: string | null, players: Record<string, number>): Cho
     room_attributes: [],
   },
 });
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
+const READS = ['GET /api/v2/pos/orders/<id>/fetch', 'GET /api/v2/pos/products/stock'];
 const calls = async () =>
   (await kiosk.journal()).map((e) => `${e.method} ${e.path.replace(/[0-9a-f]{24}/, '<id>')}`);
 
@@ -228,8 +230,8 @@ describe('adding a choice to the order', () => {
     expect(await addChoiceToOrder(choice)).toEqual({ status: 'added' });
     const [posted, ...reads] = await calls();
     expect(posted).toBe('POST /api/v2/orders/<id>/lines');
-    expect(reads.sort()).toEqual(['GET /api/v2/pos/orders/<id>/fetch', 'GET /api/v2/pos/products/stock']);
-    expect((await kiosk.journal())[0].body).toEqual(body);
+    expect(reads.sort()).toEqual(READS);
+    expect((await kiosk.journal())[0].body).toEqual({ ...body, idempotency_key: KEY });
     await vi.waitFor(() => expect(seen).toEqual(['ProductAdd']));
     expect(orderBox.get<Json>('order')!.lines).toHaveLength(1);
   });
@@ -277,7 +279,8 @@ describe('adding a choice to the order', () => {
     });
     const seen = events();
     expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
-    expect(await calls()).toEqual(['POST /api/v2/orders/<id>/lines', 'GET /api/v2/pos/products/stock']);
+    const [posted, ...reads] = await calls();
+    expect([posted, reads.sort()]).toEqual(['POST /api/v2/orders/<id>/lines', READS]);
     await Promise.resolve();
     expect(seen).toEqual([]);
   });
@@ -289,10 +292,17 @@ describe('adding a choice to the order', () => {
       IDS.planche,
       { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' },
     ],
-  ])('reports a failed call for %s', async (_, id, addition) => {
-    await kiosk.fault({ path: '/api/v2/orders/*/lines', status: 500 });
-    expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
-  });
+  ])(
+    'reports a call without answer for %s, and shows the lines the back office added all the same',
+    async (_, id, addition) => {
+      await kiosk.fault({ path: '/api/v2/orders/*/lines', afterHandling: true, status: 500 });
+      const seen = events();
+      expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
+      expect(orderBox.get<Json>('order')!.lines.map((l: Json) => l.product._id)).toEqual([id]);
+      await Promise.resolve();
+      expect(seen).toEqual([]);
+    },
+  );
 
   it('books a room slot into the order and tells the cart', async () => {
     const choice = roomChoice(CASSE_SLOT, { [IDS.adult]: 8 });

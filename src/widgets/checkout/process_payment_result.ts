@@ -1,6 +1,6 @@
 import { recordError } from '../../core/crash_reporting';
 import type { Journey } from '../../core/navigator';
-import { orderBox, paymentsBox } from '../../utils/boxes';
+import { paymentsBox } from '../../utils/boxes';
 import { currentOrderId, fetchOrder } from '../../utils/order';
 import { printConfiguredItems } from '../../utils/order_printing';
 import { claimOnce } from '../../utils/outstanding_payments';
@@ -19,9 +19,9 @@ export async function processPaymentResult(
   printAllowed: boolean,
 ): Promise<void> {
   const orderId = currentOrderId();
-  await fetchOrder(orderId);
+  const read = await fetchOrder(orderId);
   if (!here.isCurrent()) return;
-  if (orderBox.get('order') === null) {
+  if (!read) {
     // Without the order nothing says whether it is paid: never thank on a guess.
     alertDialog({
       type: 'error',
