@@ -62,22 +62,37 @@ test.describe('orders through a failing network', () => {
     expect(keyOf(posted[1])).toBe(keyOf(posted[0]));
   });
 
-  test('an addition without answer re-reads the order: the cart shows the line the back office holds', async ({
-    page,
-    backoffice,
-  }) => {
-    const screen = await startShopping(page, DEVICES.kiosk);
-    await openDrink(screen, JUICE, 4);
-    await fault(backoffice, { path: '/api/v2/orders/*/lines', afterHandling: true, status: 500, times: 1 });
-    await addToCart(screen);
-    await expect(messageDialog(screen)).toContainText('Veuillez réessayer');
-    await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
-    await productDialog(screen).getByRole('button', { name: 'RETOUR' }).click();
-    await expect(cartBar(screen)).toContainText('1 ARTICLE');
-    await expect(payButton(screen)).toHaveText(`PAYER ${euros(4)}`);
-    const orderId = await lastReadOrderId(backoffice);
-    expect((await ordersOf(backoffice, SN)).find((o) => o._id === orderId)!.lines).toHaveLength(1);
-  });
+  for (const { handled, title } of [
+    { handled: true, title: 'shows the line the back office added as added' },
+    { handled: false, title: 'asks to try again when the back office added nothing' },
+  ]) {
+    test(`an addition without answer re-reads the order: the cart ${title}`, async ({ page, backoffice }) => {
+      const screen = await startShopping(page, DEVICES.kiosk);
+      await openDrink(screen, JUICE, 4);
+      await fault(backoffice, {
+        path: '/api/v2/orders/*/lines',
+        afterHandling: handled,
+        status: 500,
+        times: 1,
+      });
+      await addToCart(screen);
+      if (handled) {
+        await expect(productDialog(screen)).toHaveCount(0);
+        await expect(cartBar(screen)).toContainText('1 ARTICLE');
+        await expect(payButton(screen)).toHaveText(`PAYER ${euros(4)}`);
+      } else {
+        await expect(messageDialog(screen)).toContainText('Veuillez réessayer');
+        await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
+        await productDialog(screen).getByRole('button', { name: 'RETOUR' }).click();
+        await expect(cartBar(screen)).toContainText('0 ARTICLE');
+      }
+      await expect(messageDialog(screen)).toHaveCount(0);
+      const orderId = await lastReadOrderId(backoffice);
+      expect(await requestsTo(backoffice, `/orders/${orderId}/fetch`)).toHaveLength(2);
+      const held = (await ordersOf(backoffice, SN)).find((o) => o._id === orderId)!;
+      expect(held.lines).toHaveLength(handled ? 1 : 0);
+    });
+  }
 
   test('a re-read that fails is tried again, and the cart keeps the last order read meanwhile', async ({
     page,

@@ -285,24 +285,22 @@ describe('adding a choice to the order', () => {
     expect(seen).toEqual([]);
   });
 
+  const noAnswer = { status: 'refused', message: 'Veuillez réessayer' };
+  const dynamicNoAnswer = { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' };
   it.each([
-    ['a static-price product', IDS.soda, { status: 'refused', message: 'Veuillez réessayer' }],
-    [
-      'a dynamic-price product',
-      IDS.planche,
-      { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' },
-    ],
-  ])(
-    'reports a call without answer for %s, and shows the lines the back office added all the same',
-    async (_, id, addition) => {
-      await kiosk.fault({ path: '/api/v2/orders/*/lines', afterHandling: true, status: 500 });
-      const seen = events();
-      expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
-      expect(orderBox.get<Json>('order')!.lines.map((l: Json) => l.product._id)).toEqual([id]);
-      await Promise.resolve();
-      expect(seen).toEqual([]);
-    },
-  );
+    ['a static-price product', IDS.soda, false, noAnswer],
+    ['a dynamic-price product', IDS.planche, false, dynamicNoAnswer],
+    ['a static-price product the back office added', IDS.soda, true, { status: 'added' }],
+    ['a dynamic-price product the back office added', IDS.planche, true, { status: 'added' }],
+  ])('reads the order again after a call without answer for %s', async (_, id, handled, addition) => {
+    await kiosk.fault({ path: '/api/v2/orders/*/lines', afterHandling: handled, status: 500 });
+    const seen = events();
+    expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
+    const lines = orderBox.get<Json>('order')!.lines.map((l: Json) => l.product._id);
+    expect(lines).toEqual(handled ? [id] : []);
+    await Promise.resolve();
+    expect(seen).toEqual(handled ? ['ProductAdd'] : []);
+  });
 
   it('books a room slot into the order and tells the cart', async () => {
     const choice = roomChoice(CASSE_SLOT, { [IDS.adult]: 8 });
@@ -317,12 +315,12 @@ describe('adding a choice to the order', () => {
     expect(addition.status).toBe('refused');
   });
 
-  it('reports a booking save without answer as failed', async () => {
-    await kiosk.fault({ path: '/api/v2/bookings/save', status: 500 });
-    expect(await addChoiceToOrder(roomChoice(CASSE_SLOT, { [IDS.adult]: 8 }))).toEqual({
-      status: 'failed',
-      message: 'Une erreur est survenue. Veuillez réessayer',
-    });
+  it.each([
+    ['failed', false, { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' }],
+    ['added when the order read holds it', true, { status: 'added' }],
+  ])('reports a booking save without answer as %s', async (_, handled, addition) => {
+    await kiosk.fault({ path: '/api/v2/bookings/save', afterHandling: handled, status: 500 });
+    expect(await addChoiceToOrder(roomChoice(CASSE_SLOT, { [IDS.adult]: 8 }))).toEqual(addition);
   });
 });
 

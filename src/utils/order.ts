@@ -116,6 +116,9 @@ async function latestFetchDone(): Promise<boolean> {
   return read;
 }
 
+/** The current order's lines as last read, to tell whether a read changed them. */
+export const linesRead = (): string => JSON.stringify(getIn(orderBox.get('order'), 'lines', []));
+
 const holdsOrder = (answer: Doc | null): boolean => isDoc(getIn<unknown>(answer, 'order', null));
 
 /**

@@ -66,7 +66,9 @@ describe('"JE COMMANDE"', { timeout: 20_000 }, () => {
       times: 1,
     });
     press('JE COMMANDE');
+    await screen.findByRole('status', { name: 'Chargement' });
     const message = await screen.findByRole('dialog', { name: 'Message' }, SLOW);
+    expect(screen.queryByRole('status', { name: 'Chargement' })).toBeNull();
     expect(message.textContent).toContain('La commande n’a pas pu être créée.');
     expect(navigator.currentRouteName()).toBe('/start');
     expect((await shown.kiosk.journal()).filter((call) => call.path.includes('//'))).toEqual([]);
