@@ -63,8 +63,8 @@ test.describe('orders through a failing network', () => {
   });
 
   for (const { handled, title } of [
-    { handled: true, title: 'shows the line the back office added as added' },
-    { handled: false, title: 'asks to try again when the back office added nothing' },
+    { handled: true, title: 'shows the line the back office made, as added' },
+    { handled: false, title: 'stays empty, and the customer is asked to try again' },
   ]) {
     test(`an addition without answer re-reads the order: the cart ${title}`, async ({ page, backoffice }) => {
       const screen = await startShopping(page, DEVICES.kiosk);
@@ -164,6 +164,8 @@ test.describe('orders through a failing network', () => {
     const held = await ordersOf(backoffice, SN);
     expect(held).toHaveLength(before + 1);
     expect(await lastReadOrderId(backoffice)).toBe(held.at(-1)!._id);
+    const [customer] = await requestsTo(backoffice, '/create-customer-pos');
+    expect(keyOf(customer)).toMatch(UUID);
     expect((await backoffice.journal()).filter((e) => e.path.includes('//'))).toEqual([]);
   });
 
