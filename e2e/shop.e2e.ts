@@ -153,6 +153,7 @@ test.describe('the shop', () => {
     await expect(cartBar(screen)).toContainText('1 ARTICLE');
     const [posted] = (await journalSince(backoffice, since)).filter((e) => e.path.endsWith('/lines'));
     expect(posted.body).toEqual({
+      idempotency_key: expect.any(String),
       lines: [
         {
           price: null,
@@ -254,7 +255,8 @@ test.describe('the shop', () => {
     await panelHandle(screen).click();
     await expect(cartLines(screen)).toHaveCount(1);
     await expect(screen.getByRole('button', { name: 'Valider mon panier' })).toBeVisible();
-    expect(await topFraction(screen, '.cart-panel-dock')).toBeCloseTo(0.7, 2);
+    // The panel grows to its height: read it once it has stopped.
+    await expect.poll(() => topFraction(screen, '.cart-panel-dock')).toBeCloseTo(0.7, 2);
     await shot('pmr-cart-panel');
   });
 });

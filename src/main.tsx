@@ -9,6 +9,7 @@ import { askPersistentStorage } from './core/persistent_storage';
 import { exitProcess, ProcessExit } from './core/process';
 import { platform, PlatformMissingError } from './platform';
 import { bindThemeToDocument } from './theme/theme_css';
+import { discardStoppedOrder } from './utils/abandon';
 import { LoaderHelper } from './utils/loader';
 import { installPaymentProcessing } from './utils/payment';
 import { RequestPasswordApp } from './views/initial_password_request';
@@ -92,8 +93,12 @@ function attemptStart(): Promise<boolean> {
 async function preInitKiosk(): Promise<boolean> {
   try {
     await new LoaderHelper().preInit();
-    // In the background: start-up does not wait on a back office slow to accept them.
-    installPaymentProcessing().catch(recordError);
+    // In the background: start-up does not wait on a back office slow to accept them. The order a
+    // stop left behind goes once they are settled (a pending payment no terminal was asked for is
+    // failed first).
+    const resumed = installPaymentProcessing();
+    resumed.catch(recordError);
+    discardStoppedOrder(resumed).catch(recordError);
   } catch (error) {
     if (error instanceof ProcessExit) throw error;
     recordError(error);

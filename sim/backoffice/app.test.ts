@@ -4,19 +4,19 @@ import { listenAddress } from './settings';
 import { startKiosk } from './testing/kiosk';
 
 describe('cross-origin requests', () => {
-  it('lets the kiosk page send its key, JSON bodies and its user agent from any origin', async () => {
+  it('lets the kiosk page send its key, JSON bodies, an idempotency key and its user agent from any origin', async () => {
     const response = await startKiosk().server.app.request('/api/v2/orders/add', {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:5173',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type,x-kiosk-user-agent',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key,x-kiosk-user-agent',
       },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-headers')).toBe(
-      'authorization,content-type,x-kiosk-user-agent',
+      'authorization,content-type,idempotency-key,x-kiosk-user-agent',
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
   });

@@ -9,6 +9,7 @@ import type { SimEnv } from './env';
 import { BadRequest, BusinessError, DroppedConnection } from './errors';
 import { Faults, faultMiddleware } from './faults';
 import { loadFixtures } from './fixtures';
+import { IdempotencyKeys, idempotencyMiddleware } from './idempotency';
 import { Journal, journalMiddleware } from './journal';
 import { PictureLibrary } from './pictures';
 import { adminRoutes } from './routes/admin';
@@ -69,6 +70,7 @@ export function createBackoffice(options: BackofficeOptions = {}): BackofficeSer
     clock,
     journal: new Journal(),
     faults: new Faults(),
+    idempotency: new IdempotencyKeys(),
     pictures: new PictureLibrary(fixtures.pictures),
     publicUrl: settings.publicUrl,
     keyPrefix: options.keyPrefix ?? configKeyPrefix(),
@@ -76,11 +78,18 @@ export function createBackoffice(options: BackofficeOptions = {}): BackofficeSer
       backoffice.state = seedState(loadFixtures(), clock, settings);
       backoffice.journal.clear();
       backoffice.faults.clear();
+      backoffice.idempotency.clear();
     },
   };
 
   const app = new Hono<SimEnv>();
-  app.use('*', cors({ origin: '*', allowHeaders: ['authorization', 'content-type', 'x-kiosk-user-agent'] }));
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['authorization', 'content-type', 'idempotency-key', 'x-kiosk-user-agent'],
+    }),
+  );
   app.use(
     '*',
     bodyLimit({
@@ -95,6 +104,8 @@ export function createBackoffice(options: BackofficeOptions = {}): BackofficeSer
   // The kiosk times the ping with a plain client, without its key.
   const auth = bearerAuth(backoffice);
   app.use('/api/v2/*', async (c, next) => (c.req.path === '/api/v2/ping' ? next() : auth(c, next)));
+  // Inside the faults: a request whose answer a fault loses has its answer kept all the same.
+  app.use('/api/v2/*', idempotencyMiddleware(backoffice));
 
   for (const routes of [
     loaderRoutes,

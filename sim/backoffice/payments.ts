@@ -31,13 +31,10 @@ function amount(value: unknown): number {
 const optionalText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /**
- * A new payment of the order; a request sent again with the same idempotency key gets the payment
- * the first one created, so a retry never records a second pending payment.
+ * A new payment of the order. A request sent again with the same idempotency key never reaches
+ * this: the first answer is given again (idempotency.ts). The key stays on the payment.
  */
 export function addPayment(state: SimState, order: Order, body: Json): Payment {
-  const key = optionalText(body.idempotency_key);
-  const known = key === null ? undefined : order.payments.find((p) => p.idempotency_key === key);
-  if (known) return known;
   const mode = optionalText(body.mode);
   if (!mode) throw new BadRequest('Le champ « mode » est requis');
   const cents = amount(body.amount);
@@ -64,7 +61,7 @@ export function addPayment(state: SimState, order: Order, body: Json): Payment {
     charged_on: optionalText(body.charged_on),
     metadata: isRecord(body.metadata) ? body.metadata : null,
     pos_serial_number: optionalText(body.pos_serial_number),
-    idempotency_key: key,
+    idempotency_key: optionalText(body.idempotency_key),
     created_at: now,
     updated_at: now,
   };

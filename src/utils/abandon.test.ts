@@ -1,12 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { abandonJourney } from './abandon';
+import { abandonJourney, discardStoppedOrder } from './abandon';
 import { closeOutstanding, recordOutstanding } from './payment/outstanding_payments';
 import { orderBox, paymentsBox } from './boxes';
 import { clearOrderData, fetchOrder } from './order';
 
-// The clean-up at the end of the inactivity countdown, against the back-office simulator.
+// The clean-up at the end of the inactivity countdown, and of the orders a stop or a refused
+// payment left behind, against the back-office simulator.
 
 const BAR = '65f1a0000000000000000b01'; // kiosk, nothing paid
 const BAR_PAID = '65f1a0000000000000000b0a'; // kiosk, paid in full
@@ -120,5 +121,37 @@ describe('abandonJourney', () => {
     await ending;
     expect(exists(BAR)).toBe(false);
     expect(navigator.currentRouteName()).toBe('/start');
+  });
+});
+
+const PROTECTED: [string, string, () => Promise<unknown>][] = [
+  ['a paid order', BAR_PAID, async () => undefined],
+  ['an order whose card payment is pending on the terminal', BAR, () => pendingPaymentBehindTheBoxes(BAR)],
+];
+
+describe('discardStoppedOrder', () => {
+  it('removes the unpaid order current at the stop and empties the boxes, even when the loading empties them first', async () => {
+    await fetchOrder(BAR);
+    await kiosk.clearJournal();
+    const discarding = discardStoppedOrder();
+    await clearOrderData();
+    await discarding;
+    expect(exists(BAR)).toBe(false);
+    expect(await removals()).toEqual([`/api/v2/orders/${BAR}/remove`]);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+  });
+
+  it.each(PROTECTED)('keeps %s, and still empties the boxes', async (_, id, meanwhile) => {
+    await fetchOrder(id);
+    await meanwhile();
+    await discardStoppedOrder();
+    expect(await removals()).toEqual([]);
+    expect(exists(id)).toBe(true);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+  });
+
+  it('asks nothing when no order was current', async () => {
+    await discardStoppedOrder();
+    expect(await kiosk.journal()).toEqual([]);
   });
 });

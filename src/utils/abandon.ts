@@ -11,19 +11,41 @@ function abandonedOrderId(): string {
   return id || currentOrderId();
 }
 
+/** Applies the clean-up's rule; a failure is reported and counts as kept. */
+async function discardQuietly(id: string): Promise<boolean> {
+  try {
+    return await discardOrder(id);
+  } catch (error) {
+    recordError(error);
+    return false;
+  }
+}
+
 /**
  * End of an abandoned journey (the inactivity countdown, a way home from a screen the kiosk cannot
  * offer): the order goes unless money may be on it, then back to the attract screen, if nothing
  * else moved the kiosk meanwhile. Never rejects.
  */
 export async function abandonJourney(here: Journey = navigator.journey()): Promise<void> {
-  try {
-    const id = abandonedOrderId();
-    // Kept while a card result of it is unknown, but no longer the kiosk's current order: the
-    // customer has left, and the late result settles it as an order left behind.
-    if (!(await discardOrder(id)) && hasUnsettledPayment(id)) await clearOrderData();
-  } catch (error) {
-    recordError(error);
-  }
+  const id = abandonedOrderId();
+  // Kept while a card result of it is unknown, but no longer the kiosk's current order: the
+  // customer has left, and the late result settles it as an order left behind.
+  if (!(await discardQuietly(id)) && hasUnsettledPayment(id)) await clearOrderData().catch(recordError);
   here.navigateAndRemoveAll('/home');
+}
+
+/**
+ * At start-up, the order that was current when the kiosk stopped goes as an abandoned one does,
+ * once `settled` (the payments a stop left half done) has resolved, and the boxes forget it whether
+ * it went or not. Its id is taken at once: the loading that follows empties the boxes. Meant to run
+ * beside the start, which it never holds up; rejects only when the boxes cannot be emptied.
+ */
+export function discardStoppedOrder(settled: Promise<unknown> = Promise.resolve()): Promise<void> {
+  const id = abandonedOrderId();
+  if (id === '') return Promise.resolve();
+  return (async () => {
+    await settled.catch(() => undefined);
+    await discardQuietly(id);
+    if (currentOrderId() === id) await clearOrderData();
+  })();
 }

@@ -1,6 +1,6 @@
 import { eventBus, SlotAdd } from '../core/event';
 import { getIn } from './helper';
-import { addSlotToOrder, currentOrderId } from './order';
+import { addSlotToOrder, currentOrderId, linesRead } from './order';
 import { isDoc, type Doc } from './order_lines';
 
 // A room's slot in the cart: the choice the room dialog announces (an `EstimateCart` of kind "room"),
@@ -88,17 +88,20 @@ export function roomBookingBody(data: Doc): Doc {
 export const BOOKING_FAILED = 'Une erreur est survenue. Veuillez réessayer';
 
 /**
- * "added": saved, the order re-read and `SlotAdd` sent. "refused": the back office said no (its text
- * in `error`); the order holds nothing new. "failed": no answer at all.
+ * "added": saved (or without answer, but the order re-read holds it), and `SlotAdd` sent.
+ * "refused": the back office said no (its text in `error`); the order holds nothing new. "failed":
+ * no answer at all, and nothing new in the order.
  */
 export type RoomBookingOutcome =
   { status: 'added' } | { status: 'refused'; error: string } | { status: 'failed'; error: string };
 
 /** Saves the room choice into the current order, which is re-read whatever the answer. */
 export async function saveRoomBooking(data: Doc): Promise<RoomBookingOutcome> {
+  const before = linesRead();
   const response = await addSlotToOrder(roomBookingBody(data));
-  if (!isDoc(response)) return { status: 'failed', error: BOOKING_FAILED };
-  if (getIn(response, 'success', false) !== true) {
+  const lost = !isDoc(response);
+  if (lost && linesRead() === before) return { status: 'failed', error: BOOKING_FAILED };
+  if (!lost && getIn(response, 'success', false) !== true) {
     const error = String(getIn(response, 'error', ''));
     return { status: 'refused', error: error === '' ? 'Veuillez réessayer' : error };
   }

@@ -73,6 +73,8 @@ const roomChoice = (slotId: string | null, players: Record<string, number>): Cho
     room_attributes: [],
   },
 });
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
+const READS = ['GET /api/v2/pos/orders/<id>/fetch', 'GET /api/v2/pos/products/stock'];
 const calls = async () =>
   (await kiosk.journal()).map((e) => `${e.method} ${e.path.replace(/[0-9a-f]{24}/, '<id>')}`);
 
@@ -228,8 +230,8 @@ describe('adding a choice to the order', () => {
     expect(await addChoiceToOrder(choice)).toEqual({ status: 'added' });
     const [posted, ...reads] = await calls();
     expect(posted).toBe('POST /api/v2/orders/<id>/lines');
-    expect(reads.sort()).toEqual(['GET /api/v2/pos/orders/<id>/fetch', 'GET /api/v2/pos/products/stock']);
-    expect((await kiosk.journal())[0].body).toEqual(body);
+    expect(reads.sort()).toEqual(READS);
+    expect((await kiosk.journal())[0].body).toEqual({ ...body, idempotency_key: KEY });
     await vi.waitFor(() => expect(seen).toEqual(['ProductAdd']));
     expect(orderBox.get<Json>('order')!.lines).toHaveLength(1);
   });
@@ -277,21 +279,27 @@ describe('adding a choice to the order', () => {
     });
     const seen = events();
     expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
-    expect(await calls()).toEqual(['POST /api/v2/orders/<id>/lines', 'GET /api/v2/pos/products/stock']);
+    const [posted, ...reads] = await calls();
+    expect([posted, reads.sort()]).toEqual(['POST /api/v2/orders/<id>/lines', READS]);
     await Promise.resolve();
     expect(seen).toEqual([]);
   });
 
+  const noAnswer = { status: 'refused', message: 'Veuillez réessayer' };
+  const dynamicNoAnswer = { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' };
   it.each([
-    ['a static-price product', IDS.soda, { status: 'refused', message: 'Veuillez réessayer' }],
-    [
-      'a dynamic-price product',
-      IDS.planche,
-      { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' },
-    ],
-  ])('reports a failed call for %s', async (_, id, addition) => {
-    await kiosk.fault({ path: '/api/v2/orders/*/lines', status: 500 });
+    ['a static-price product', IDS.soda, false, noAnswer],
+    ['a dynamic-price product', IDS.planche, false, dynamicNoAnswer],
+    ['a static-price product the back office added', IDS.soda, true, { status: 'added' }],
+    ['a dynamic-price product the back office added', IDS.planche, true, { status: 'added' }],
+  ])('reads the order again after a call without answer for %s', async (_, id, handled, addition) => {
+    await kiosk.fault({ path: '/api/v2/orders/*/lines', afterHandling: handled, status: 500 });
+    const seen = events();
     expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
+    const lines = orderBox.get<Json>('order')!.lines.map((l: Json) => l.product._id);
+    expect(lines).toEqual(handled ? [id] : []);
+    await Promise.resolve();
+    expect(seen).toEqual(handled ? ['ProductAdd'] : []);
   });
 
   it('books a room slot into the order and tells the cart', async () => {
@@ -307,12 +315,12 @@ describe('adding a choice to the order', () => {
     expect(addition.status).toBe('refused');
   });
 
-  it('reports a booking save without answer as failed', async () => {
-    await kiosk.fault({ path: '/api/v2/bookings/save', status: 500 });
-    expect(await addChoiceToOrder(roomChoice(CASSE_SLOT, { [IDS.adult]: 8 }))).toEqual({
-      status: 'failed',
-      message: 'Une erreur est survenue. Veuillez réessayer',
-    });
+  it.each([
+    ['failed', false, { status: 'failed', message: 'Une erreur est survenue. Veuillez réessayer' }],
+    ['added when the order read holds it', true, { status: 'added' }],
+  ])('reports a booking save without answer as %s', async (_, handled, addition) => {
+    await kiosk.fault({ path: '/api/v2/bookings/save', afterHandling: handled, status: 500 });
+    expect(await addChoiceToOrder(roomChoice(CASSE_SLOT, { [IDS.adult]: 8 }))).toEqual(addition);
   });
 });
 

@@ -2,7 +2,7 @@ import { ProductAdd, eventBus, type EstimateCart } from '../core/event';
 import { roomEstimateBody, saveRoomBooking } from './booking';
 import { orderBox } from './boxes';
 import { baseApi, getIn, segment } from './helper';
-import { currentOrderId, fetchOrder } from './order';
+import { currentOrderId, fetchOrder, linesRead, withIdempotencyKey } from './order';
 import { reloadProductsStock } from './product';
 import { isDoc, type Doc } from './reference';
 
@@ -109,8 +109,9 @@ export function orderLinesBody(choice: Choice): Doc {
 }
 
 /**
- * How an addition ended: added (the order is fetched again and the cart told), refused (the dialog
- * stays open under the message), or failed (the dialog closes under the message).
+ * How an addition ended, the order read again in every case: added (the cart is told; an addition
+ * without answer that the order read shows counts), refused (the dialog stays open under the
+ * message), or failed (the dialog closes under the message).
  */
 export type Addition =
   { status: 'added' } | { status: 'refused'; message: string } | { status: 'failed'; message: string };
@@ -128,17 +129,21 @@ const orderId = (): string => String(getIn(orderBox.get('order'), '_id', current
 async function addLines(choice: Choice): Promise<Addition> {
   const id = orderId();
   const dynamic = choice.kind === 'product' && usesDynamicPrice(productOf(choice.data));
-  const response = await baseApi().post<Doc>(`/orders/${segment(id)}/lines`, orderLinesBody(choice));
-  if (dynamic && response === null) return { status: 'failed', message: MESSAGE_FAILED };
-  if (!succeeded(response)) {
-    // A stock shortfall shows on the shelves at once.
-    await reloadProductsStock();
-    return refusal(response, dynamic);
-  }
-  // Two reads of what the addition changed: side by side, the cart shows it one answer sooner.
+  const before = linesRead();
+  const response = await baseApi().post<Doc>(
+    `/orders/${segment(id)}/lines`,
+    withIdempotencyKey(orderLinesBody(choice)),
+  );
+  // Two reads of what the addition changed, side by side: the cart shows it one answer sooner. A
+  // failed addition is read too: a shortfall shows on the shelves at once, and an addition whose
+  // answer was lost shows in the order if the back office made it.
   await Promise.all([fetchOrder(id), reloadProductsStock()]);
-  eventBus.fire(new ProductAdd());
-  return { status: 'added' };
+  if (succeeded(response) || (response === null && linesRead() !== before)) {
+    eventBus.fire(new ProductAdd());
+    return { status: 'added' };
+  }
+  if (dynamic && response === null) return { status: 'failed', message: MESSAGE_FAILED };
+  return refusal(response, dynamic);
 }
 
 async function addSlot(data: Doc): Promise<Addition> {

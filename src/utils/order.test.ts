@@ -1,4 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMessagePresenter } from '../core/dialog_service';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
@@ -6,11 +7,14 @@ import {
   addSlotToOrder,
   clearOrderData,
   createSubOrder,
+  CREATION_RETRY_DELAYS_MS,
   editAttributesOrder,
   editCustomer,
   fetchOrder,
   notifyOrder,
+  ORDER_NOT_CREATED,
   processCreateOrder,
+  REREAD_DELAYS_MS,
   removeOrder,
   removeOrderLine,
 } from './order';
@@ -34,6 +38,23 @@ let SN: string;
 const journal = () => kiosk.journal();
 const calls = async () => (await journal()).map((e) => `${e.method} ${e.path}`);
 const fault = (definition: Json) => kiosk.fault(definition);
+const clearFaults = () => kiosk.server.backoffice.faults.clear();
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
+const keysPosted = async (ending: string) =>
+  (await journal()).filter((e) => e.path.endsWith(ending)).map((e) => (e.body as Json).idempotency_key);
+const kioskOrders = () =>
+  [...kiosk.server.backoffice.state.orders.values()].filter((o) => !o._id.startsWith('65f1a'));
+const total = (delays: readonly number[]) => delays.reduce((sum, delay) => sum + delay, 0);
+
+/** Runs `work` with the retries' waits passed at once. */
+async function withoutWaits<T>(work: () => Promise<T>, waitsMs: number): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  const running = work();
+  await vi.advanceTimersByTimeAsync(waitsMs);
+  return running;
+}
+
+let messages: string[] = [];
 
 beforeAll(async () => {
   kiosk = await connectKiosk();
@@ -43,10 +64,16 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   kiosk.server.reset();
+  messages = [];
+  installMessagePresenter((_, message) => messages.push(message));
   await clearOrderData();
   await accountBox.clear();
   await configBox.put('device', hallDevice);
   navigator.navigateAndRemoveAll('/start');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const order = () => orderBox.get<Json>('order');
@@ -70,7 +97,7 @@ describe('processCreateOrder', () => {
           method: 'POST',
           path: '/api/v2/orders/add',
           query: {},
-          body: { pos_serial_number: SN, source: 'kiosk' },
+          body: { pos_serial_number: SN, source: 'kiosk', idempotency_key: KEY },
         },
         ...assigned.map((resource) => ({
           method: 'POST',
@@ -78,7 +105,12 @@ describe('processCreateOrder', () => {
           query: {},
           body: { resource, quantity: 1, method: 'teams' },
         })),
-        { method: 'POST', path: `/api/v2/pos/orders/${id}/create-customer-pos`, query: {}, body: {} },
+        {
+          method: 'POST',
+          path: `/api/v2/pos/orders/${id}/create-customer-pos`,
+          query: {},
+          body: { idempotency_key: KEY },
+        },
         { method: 'GET', path: `/api/v2/pos/orders/${id}/fetch`, query: {}, body: null },
       ];
       expect(await journal()).toEqual(expected);
@@ -109,20 +141,79 @@ describe('processCreateOrder', () => {
     });
   });
 
-  it('goes on to the catalogue with the empty id when the creation fails', async () => {
-    await fault({ path: '/api/v2/orders/add', status: 500 });
-    await accountBox.put('loyaltyCard', CAMILLE_CARD);
-    await processCreateOrder();
+  it('sends a creation without answer again with the same key, and goes on with the order it made', async () => {
+    // Handled, and its answer lost: the back office holds the order the kiosk has not heard of.
+    await fault({ path: '/api/v2/orders/add', afterHandling: true, status: 500, times: 2 });
+    expect(await withoutWaits(() => processCreateOrder(), total(CREATION_RETRY_DELAYS_MS))).toBe(true);
+    const keys = await keysPosted('/orders/add');
+    expect(keys).toEqual([KEY, keys[0], keys[0]]);
+    expect(kioskOrders().map((o) => o._id)).toEqual([orderBox.get('id')]);
+    expect(navigator.currentRouteName()).toBe('/catalog');
+  });
+
+  it('without an order after its attempts, says so and stays; the next touch finds the order the lost answers made', async () => {
+    await fault({ path: '/api/v2/orders/add', afterHandling: true, status: 500 });
+    expect(await withoutWaits(() => processCreateOrder(), total(CREATION_RETRY_DELAYS_MS))).toBe(false);
+    expect(messages).toEqual([ORDER_NOT_CREATED]);
+    expect(navigator.currentRouteName()).toBe('/start');
     expect(await calls()).toEqual([
       'GET /api/v2/pos/products/stock',
+      ...CREATION_RETRY_DELAYS_MS.map(() => 'POST /api/v2/orders/add'),
       'POST /api/v2/orders/add',
-      'POST /api/v2/orders//assign-resource',
-      'POST /api/v2/orders//loyalty-card',
-      'POST /api/v2/pos/orders//create-customer-pos',
-      'GET /api/v2/pos/orders//fetch',
     ]);
-    expect([orderBox.get('id'), order(), paymentsBox.get('list')]).toEqual(['', null, '']);
+    expect([orderBox.get('id'), order()]).toEqual([null, null]);
+    const [made, ...others] = kioskOrders();
+    expect(others).toEqual([]);
+    const [key] = await keysPosted('/orders/add');
+
+    clearFaults();
+    await kiosk.clearJournal();
+    vi.useRealTimers();
+    expect(await processCreateOrder()).toBe(true);
+    expect(await keysPosted('/orders/add')).toEqual([key]);
+    expect(kioskOrders()).toEqual([made]);
+    expect(orderBox.get('id')).toBe(made._id);
     expect(navigator.currentRouteName()).toBe('/catalog');
+  });
+
+  it('takes a refusal at once, and the next touch is a new creation', async () => {
+    await fault({
+      path: '/api/v2/orders/add',
+      status: 200,
+      body: { success: false, error: 'Borne inconnue' },
+      times: 1,
+    });
+    expect(await processCreateOrder()).toBe(false);
+    expect(messages).toEqual([ORDER_NOT_CREATED]);
+    expect(await processCreateOrder()).toBe(true);
+    const [refused, created] = await keysPosted('/orders/add');
+    expect(created).not.toBe(refused);
+  });
+
+  it('removes the order again when its customer gets no answer, and says so', async () => {
+    await fault({ path: '/api/v2/pos/orders/*/create-customer-pos', status: 500 });
+    expect(await withoutWaits(() => processCreateOrder(), total(CREATION_RETRY_DELAYS_MS))).toBe(false);
+    const keys = await keysPosted('/create-customer-pos');
+    expect(keys).toEqual([KEY, ...CREATION_RETRY_DELAYS_MS.map(() => keys[0])]);
+    expect(kioskOrders()).toEqual([]);
+    expect(messages).toEqual([ORDER_NOT_CREATED]);
+    expect(navigator.currentRouteName()).toBe('/start');
+    expect((await calls()).filter((c) => c.includes('//'))).toEqual([]);
+  });
+
+  it('says nothing to a customer who has left while the order was being made', async () => {
+    await fault({ path: '/api/v2/orders/add', status: 500 });
+    // Still there once the stock is read, gone by the end of the attempts.
+    const here = navigator.journey();
+    const left = {
+      ...here,
+      isCurrent: vi
+        .fn(() => here.isCurrent())
+        .mockReturnValueOnce(true)
+        .mockReturnValue(false),
+    };
+    expect(await withoutWaits(() => processCreateOrder(left), total(CREATION_RETRY_DELAYS_MS))).toBe(false);
+    expect(messages).toEqual([]);
   });
 });
 
@@ -175,24 +266,41 @@ describe('fetchOrder', () => {
     expect(order()!.link_orders).toEqual([expect.objectContaining({ relation: 'parent' })]);
   });
 
+  const BAR_READ = `GET /api/v2/pos/orders/${ORDERS.bar}/fetch`;
+  const reads = (n: number) => Array.from({ length: n }, () => BAR_READ);
+  const boxes = () => [
+    orderBox.keys().map((key) => [key, orderBox.get(key)]),
+    paymentsBox.keys().map((key) => [key, paymentsBox.get(key)]),
+  ];
+
   it.each([
-    ['an answer without order nor payments', { status: 200, body: { success: true } }],
-    ['a failed fetch', { status: 404 }],
-  ])('stores the defaults after %s, the empty text for the payments', async (_, answer) => {
+    ['an answer without order', { status: 200, body: { success: true } }],
+    ['a refusal', { status: 200, body: { success: false, error: 'Commande introuvable' } }],
+    ['a failed read', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s reads again a few times, then keeps the order as last read', async (_, answer) => {
     await fetchOrder(ORDERS.bar);
+    const before = boxes();
+    expect(order()!.lines.length).toBeGreaterThan(0);
+    await kiosk.clearJournal();
     await fault({ path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, ...answer });
-    await fetchOrder(ORDERS.bar);
-    expect(
-      orderBox
-        .keys()
-        .sort()
-        .map((key) => [key, orderBox.get(key)]),
-    ).toEqual([
-      ['id', ORDERS.bar],
-      ['invoices', []],
-      ['order', null],
-      ['tickets', []],
-    ]);
+    expect(await withoutWaits(() => fetchOrder(ORDERS.bar), total(REREAD_DELAYS_MS))).toBe(false);
+    expect(await calls()).toEqual(reads(REREAD_DELAYS_MS.length + 1));
+    expect(boxes()).toEqual(before);
+  });
+
+  it('takes the order from a read tried again', async () => {
+    await fault({ path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, status: 500, times: 2 });
+    expect(await withoutWaits(() => fetchOrder(ORDERS.bar), total(REREAD_DELAYS_MS))).toBe(true);
+    expect(await calls()).toEqual(reads(3));
+    expect(order()!._id).toBe(ORDERS.bar);
+  });
+
+  it('makes an order that no read brings current, with nothing known of it', async () => {
+    await fetchOrder(ORDERS.frontDesk);
+    await fault({ path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, status: 500 });
+    expect(await withoutWaits(() => fetchOrder(ORDERS.bar), total(REREAD_DELAYS_MS))).toBe(false);
+    expect([orderBox.get('id'), order(), orderBox.get('tickets')]).toEqual([ORDERS.bar, null, []]);
     expect(Object.fromEntries(paymentsBox.keys().map((key) => [key, paymentsBox.get(key)]))).toEqual({
       list: '',
       leftToPay: 0,
@@ -200,6 +308,18 @@ describe('fetchOrder', () => {
       alreadyPaid: 0,
       alreadyPaidFormatted: '',
     });
+  });
+
+  it('stops reading an order again once a newer fetch is asked', async () => {
+    await fault({ path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`, status: 500 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const older = fetchOrder(ORDERS.bar);
+    while ((await calls()).length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const newer = fetchOrder(ORDERS.barPaid);
+    await vi.advanceTimersByTimeAsync(total(REREAD_DELAYS_MS));
+    expect(await Promise.all([older, newer])).toEqual([true, true]);
+    expect(await calls()).toEqual([BAR_READ, `GET /api/v2/pos/orders/${ORDERS.barPaid}/fetch`]);
+    expect(orderBox.get('id')).toBe(ORDERS.barPaid);
   });
 
   it('gives an order answered without payments the empty text, and no linked orders an empty list', async () => {
@@ -231,7 +351,7 @@ describe('fetchOrder', () => {
         times: 1,
       });
       const seenByCallers: string[] = [];
-      const done = (promise: Promise<void>) =>
+      const done = (promise: Promise<boolean>) =>
         promise.then(() => seenByCallers.push(orderBox.get<string>('id')!));
       await Promise.all([done(fetchOrder(earlier)), done(fetchOrder(latest))]);
       expect([orderBox.get('id'), order()!._id]).toEqual([latest, latest]);
@@ -266,8 +386,8 @@ describe('fetchOrder', () => {
   });
 
   it('encodes the id as one path segment', async () => {
-    await fetchOrder('a/b?c');
-    expect(await calls()).toEqual(['GET /api/v2/pos/orders/a%2Fb%3Fc/fetch']);
+    await withoutWaits(() => fetchOrder('a/b?c'), total(REREAD_DELAYS_MS));
+    expect(new Set(await calls())).toEqual(new Set(['GET /api/v2/pos/orders/a%2Fb%3Fc/fetch']));
     expect(orderBox.get('id')).toBe('a/b?c');
   });
 });
@@ -385,7 +505,12 @@ describe('changes to the current order', () => {
   const user = { user: { email: 'lea@example.fr', name: { given_name: 'Léa', family_name: 'Petit' } } };
   const slot = { order: ORDERS.bar, room: 'r', slot: 's' };
   it.each([
-    ['addSlotToOrder', () => addSlotToOrder(slot), '/api/v2/bookings/save', slot],
+    [
+      'addSlotToOrder',
+      () => addSlotToOrder(slot),
+      '/api/v2/bookings/save',
+      { ...slot, idempotency_key: KEY },
+    ],
     [
       'editAttributesOrder',
       () => editAttributesOrder(attributes),
@@ -409,12 +534,27 @@ describe('changes to the current order', () => {
         method: 'POST',
         path: `/api/v2/orders/${ORDERS.bar}/create-suborder`,
         query: {},
-        body: { status: 'on-hold', pos_serial_number: SN, source: 'kiosk' },
+        body: { status: 'on-hold', pos_serial_number: SN, source: 'kiosk', idempotency_key: KEY },
       },
       { method: 'GET', path: `/api/v2/pos/orders/${child}/fetch`, query: {}, body: null },
     ]);
     expect(orderBox.get('id')).toBe(child);
     expect(order()!.link_orders).toEqual([expect.objectContaining({ _id: ORDERS.bar, relation: 'parent' })]);
+  });
+
+  it.each([
+    ['lost twice', { afterHandling: true, status: 500, times: 2 }, 1],
+    ['never given', { status: 500 }, 0],
+  ])('sends a sub-order whose answer is %s again with its key', async (_, answer, made) => {
+    const before = kiosk.server.backoffice.state.orders.size;
+    await fault({ path: `/api/v2/orders/${ORDERS.bar}/create-suborder`, ...answer });
+    const response = await withoutWaits(() => createSubOrder(), total(CREATION_RETRY_DELAYS_MS));
+    const keys = await keysPosted('/create-suborder');
+    expect(new Set(keys)).toEqual(new Set([keys[0]]));
+    expect(kiosk.server.backoffice.state.orders.size).toBe(before + made);
+    // Without an answer the current order stays as it was, never an empty id.
+    expect(orderBox.get('id')).toBe(made ? (response as Json).order._id : ORDERS.bar);
+    expect((await calls()).filter((c) => c.includes('//'))).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,12 @@
+import { showMessage } from '../core/dialog_service';
+import { pushLog } from '../core/log';
 import { navigator, type Journey } from '../core/navigator';
 import { Box } from '../core/store';
 import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
 import { baseApi, getIn, segment } from './helper';
 import { isDoc, parseOrderLines, type Doc } from './order_lines';
 import { reloadProductsStock } from './product';
+import { sendUntil, type RetryPolicy } from './retry';
 
 export { parseOrderLines };
 
@@ -16,13 +19,46 @@ export function currentOrderId(): string {
 const createdOrderId = (response: unknown): string =>
   isDoc(response) ? String(getIn(response, 'order._id', '')) : '';
 
+export const ORDER_NOT_CREATED = 'La commande n’a pas pu être créée.\nVérifiez la connexion et réessayez.';
+
+/** Waits before sending a creation that got no answer again, with the same key. */
+export const CREATION_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+/** Waits before reading an order again when a read got no order. */
+export const REREAD_DELAYS_MS: readonly number[] = [250, 500, 1000];
+
+/**
+ * The body of a request that creates something, with a key of its own: however often it is sent
+ * (by the kiosk, or by the browser on a dropped connection), the back office makes the thing once.
+ */
+export function withIdempotencyKey(body: Doc, key: string = crypto.randomUUID()): Doc {
+  return { ...body, idempotency_key: key };
+}
+
+const retried = (message: string, details: Doc, delaysMs: readonly number[]): RetryPolicy => ({
+  delaysMs,
+  onFailure(attempt, last) {
+    if (last) pushLog(message, { ...details, attempts: attempt });
+  },
+});
+
+const answered = (answer: unknown): boolean => answer !== null;
+
+/** Sends a creation until it gets an answer, the same body (and key) each time. */
+function sendCreation(path: string, body: Doc): Promise<Doc | null> {
+  return sendUntil(
+    () => baseApi().post<Doc>(path, body),
+    answered,
+    retried('KIOSK: Création sans réponse', { path }, CREATION_RETRY_DELAYS_MS),
+  );
+}
+
 function isDiscountLine(line: Doc): boolean {
   return getIn(line, 'discount_line', null) !== null || getIn(line, 'discount_group_uuid', null) !== null;
 }
 
 // Each fetch takes a ticket; only the latest one requested may write the boxes.
 let fetchTicket = 0;
-let latestFetch: Promise<void> = Promise.resolve();
+let latestFetch: Promise<boolean> = Promise.resolve(true);
 
 export async function clearOrderData(): Promise<void> {
   fetchTicket++;
@@ -69,47 +105,72 @@ function boxContents(id: string, response: Doc | null): { order: Doc; payments: 
   };
 }
 
-async function latestFetchDone(): Promise<void> {
-  let seen: Promise<void>;
+/** Whether the latest fetch requested read its order, once it is done. */
+async function latestFetchDone(): Promise<boolean> {
+  let seen: Promise<boolean>;
+  let read: boolean;
   do {
     seen = latestFetch;
-    await seen;
+    read = await seen;
   } while (seen !== latestFetch);
+  return read;
 }
+
+/** The current order's lines as last read, to tell whether a read changed them. */
+export const linesRead = (): string => JSON.stringify(getIn(orderBox.get('order'), 'lines', []));
+
+const holdsOrder = (answer: Doc | null): boolean => isDoc(getIn<unknown>(answer, 'order', null));
 
 /**
  * Re-reads the order from the back office and replaces the order and payments boxes whole, both in
  * one step, so that no reader ever sees one order's id with another's payments. When fetches
- * overlap the latest request wins: an earlier answer arriving later is dropped. Returns once the
- * boxes hold the latest request's answer.
+ * overlap the latest request wins: an earlier answer arriving later is dropped. A read that brings
+ * no order is tried again a few times; if none does, the boxes keep the order as last read (an
+ * order not read yet is made current with nothing known of it). Returns once the boxes hold the
+ * latest request's outcome, saying whether it read the order.
  */
-export async function fetchOrder(id: string): Promise<void> {
+export async function fetchOrder(id: string): Promise<boolean> {
   const ticket = ++fetchTicket;
   const own = (async () => {
-    const response = await readOrder(id);
-    if (ticket !== fetchTicket) return;
+    const superseded = () => ticket !== fetchTicket;
+    const response = await sendUntil(
+      async () => (superseded() ? null : readOrder(id)),
+      (answer) => superseded() || holdsOrder(answer),
+      retried('KIOSK: Lecture commande sans réponse', { orderId: id }, REREAD_DELAYS_MS),
+    );
+    const read = holdsOrder(response);
+    if (superseded()) return read;
+    // The cart goes on showing the order as last read rather than an empty one.
+    if (!read && currentOrderId() === id) return false;
     const { order, payments } = boxContents(id, response);
     await Box.replaceTogether([
       [orderBox, order],
       [paymentsBox, payments],
     ]);
+    return read;
   })();
-  latestFetch = own.catch(() => undefined);
+  latestFetch = own.catch(() => false);
   await own;
-  await latestFetchDone();
+  return latestFetchDone();
 }
 
+// The key of a creation that got no answer at all: the next one sends it again, and so finds the
+// order the first one may have made instead of making another.
+let unansweredCreationKey: string | null = null;
+
 /**
- * Creates a kiosk order, with the device's resource and the identified loyalty card, and makes it
- * current. A failed creation is not examined: the calls go on with the empty id.
+ * Creates a kiosk order, with the device's resource, the identified loyalty card and its customer,
+ * and makes it current. Gives the creation's answer, or null when the order could not be made: no
+ * id came back, or the customer got no answer (the order made is then removed again).
  */
 export async function createOrder(resource: unknown): Promise<Doc | null> {
   const api = baseApi();
-  const created = await api.post<Doc>('/orders/add', {
-    pos_serial_number: configBox.get('SN'),
-    source: 'kiosk',
-  });
+  const key = (unansweredCreationKey ??= crypto.randomUUID());
+  const body = withIdempotencyKey({ pos_serial_number: configBox.get('SN'), source: 'kiosk' }, key);
+  const created = await sendCreation('/orders/add', body);
+  if (created !== null) unansweredCreationKey = null;
   const orderId = createdOrderId(created);
+  if (orderId === '') return null;
   if (resource !== null) {
     await api.post(`/orders/${segment(orderId)}/assign-resource`, { resource, quantity: 1, method: 'teams' });
   }
@@ -117,15 +178,23 @@ export async function createOrder(resource: unknown): Promise<Doc | null> {
   if (loyaltyCard !== null) {
     await api.post(`/orders/${segment(orderId)}/loyalty-card`, { uuid: getIn(loyaltyCard, 'uuid') });
   }
-  await api.post(`/pos/orders/${segment(orderId)}/create-customer-pos`, {});
+  const customer = await sendCreation(
+    `/pos/orders/${segment(orderId)}/create-customer-pos`,
+    withIdempotencyKey({}),
+  );
+  if (customer === null) {
+    await discardOrder(orderId);
+    return null;
+  }
   await fetchOrder(orderId);
   return created;
 }
 
 /**
  * Starts a shop order from the start screens and opens the catalogue, if the customer is still
- * where the journey began; an order made for a customer who has left is removed again. Says
- * whether the catalogue opened.
+ * where the journey began; an order made for a customer who has left is removed again. An order
+ * that could not be made is said so where the customer stands, who may touch again. Says whether
+ * the catalogue opened.
  */
 export async function processCreateOrder(here: Journey = navigator.journey()): Promise<boolean> {
   await reloadProductsStock();
@@ -135,6 +204,10 @@ export async function processCreateOrder(here: Journey = navigator.journey()): P
   // A device serving several resources lets the customer choose one later.
   const resource = Array.isArray(resources) && resources.length > 0 ? null : getIn(device, 'resource', null);
   const created = await createOrder(resource);
+  if (created === null) {
+    if (here.isCurrent()) showMessage('error', ORDER_NOT_CREATED);
+    return false;
+  }
   if (here.navigateAndRemoveAll('/catalog')) return true;
   await discardOrder(createdOrderId(created));
   return false;
@@ -203,19 +276,22 @@ export async function removeOrderLine(lineId: unknown): Promise<void> {
 
 export async function addSlotToOrder(body: Doc): Promise<Doc | null> {
   const id = currentOrderId();
-  const response = await baseApi().post<Doc>('/bookings/save', body);
+  const response = await baseApi().post<Doc>('/bookings/save', withIdempotencyKey(body));
   await fetchOrder(id);
   return response;
 }
 
-/** Opens an order linked to the current one, which becomes current. */
+/**
+ * Opens an order linked to the current one, which becomes current once it exists; without an id in
+ * the answer the current order stays as it is.
+ */
 export async function createSubOrder(): Promise<Doc | null> {
-  const response = await baseApi().post<Doc>(`/orders/${segment(currentOrderId())}/create-suborder`, {
-    status: 'on-hold',
-    pos_serial_number: configBox.get('SN'),
-    source: 'kiosk',
-  });
-  await fetchOrder(createdOrderId(response));
+  const response = await sendCreation(
+    `/orders/${segment(currentOrderId())}/create-suborder`,
+    withIdempotencyKey({ status: 'on-hold', pos_serial_number: configBox.get('SN'), source: 'kiosk' }),
+  );
+  const childId = createdOrderId(response);
+  if (childId !== '') await fetchOrder(childId);
   return response;
 }
 

@@ -5,9 +5,10 @@ import type { Backoffice } from '../context';
 import type { SimEnv } from '../env';
 import { BadRequest } from '../errors';
 import { parseFault } from '../faults';
+import { orderDocument, paymentDocument } from '../orders';
 
 // The simulator's own API, for tests and the device panel: reset, journal, faults, switches,
-// clock and demo codes.
+// clock, demo codes and the orders held.
 
 function switches(sim: Backoffice): Json {
   const { state } = sim;
@@ -107,6 +108,21 @@ export function adminRoutes(sim: Backoffice): Hono<SimEnv> {
   });
 
   routes.get('/codes', (c) => c.json(demoCodes(sim.state)));
+
+  // Every order held, the seeded ones included, in creation order; `device` keeps one device's.
+  routes.get('/orders', (c) => {
+    const device = c.req.query('device')?.toUpperCase();
+    const orders = [...sim.state.orders.values()].filter(
+      (order) => device === undefined || order.pos_serial_number === device,
+    );
+    return c.json({
+      success: true,
+      orders: orders.map((order) => ({
+        ...orderDocument(sim.state, order),
+        payments: order.payments.map(paymentDocument),
+      })),
+    });
+  });
 
   return routes;
 }

@@ -132,19 +132,19 @@ export function paymentStartBlock(orderId: string, cents: number, waitMs: number
 }
 
 /**
- * The key of this payment attempt: the one of a creation that got no answer when it was for the
- * same order and amount (the back office then answers with the payment it made), else a new one.
+ * The creation of this payment attempt: the one that got no answer when it was for the same order
+ * and amount (the back office then answers with the payment it made), else a new one with its key.
  */
-async function attemptKey(orderId: string, cents: number): Promise<string | null> {
+async function attemptBody(orderId: string, cents: number): Promise<Doc | null> {
   const known = paymentAttempt();
-  if (known && known.orderId === orderId && known.amount === cents) return known.key;
+  if (known && known.orderId === orderId && known.amount === cents) return known.body;
   if (known) {
     await settleOrphanAttempt();
     if (paymentAttempt() !== null) return null;
   }
-  const key = crypto.randomUUID();
-  await keepPaymentAttempt({ orderId, amount: cents, key });
-  return key;
+  const body = cardPaymentBody(cents, crypto.randomUUID(), new Date());
+  await keepPaymentAttempt({ orderId, amount: cents, body });
+  return body;
 }
 
 /**
@@ -164,13 +164,9 @@ export async function payByCard(
   let wait: FinalWait;
   let paymentId: string;
   try {
-    const key = await attemptKey(orderId, cents);
-    if (key === null) return { kind: 'refused', error: refusal(null) };
-    const response = await addPaymentToOrder(
-      cardPaymentBody(cents, key, new Date()),
-      CREATION_RETRY,
-      orderId,
-    );
+    const body = await attemptBody(orderId, cents);
+    if (body === null) return { kind: 'refused', error: refusal(null) };
+    const response = await addPaymentToOrder({ ...body }, CREATION_RETRY, orderId);
     // Unanswered, the attempt and its key are kept for the next touch.
     if (response === null) return { kind: 'refused', error: refusal(null) };
     paymentId = String(getIn(response, 'payment._id', ''));

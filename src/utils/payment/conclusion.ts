@@ -1,4 +1,4 @@
-import { orderBox, paymentsBox } from '../boxes';
+import { paymentsBox } from '../boxes';
 import { fetchOrder } from '../order';
 import { printConfiguredItems } from '../order_printing';
 import { scheduleDelivery } from './delivery';
@@ -14,8 +14,7 @@ export type OrderState = 'unread' | 'left' | 'unsettled' | 'paid';
 
 /** Reads the order again and says where the payments leave it. */
 export async function readOrderState(orderId: string): Promise<OrderState> {
-  await fetchOrder(orderId);
-  if (orderBox.get('order') === null) return 'unread';
+  if (!(await fetchOrder(orderId))) return 'unread';
   if (Number(paymentsBox.get('leftToPay') ?? 0) > 0) return 'left';
   if (hasUnsettledPayment(orderId)) return 'unsettled';
   return 'paid';

@@ -25,11 +25,12 @@ export interface OutstandingPayment {
   printToDevice: boolean;
 }
 
-/** A payment creation that got no answer: its key is sent again by the next attempt. */
+/** A payment creation that got no answer: the next attempt sends the same body, key included. */
 export interface PaymentAttempt {
   orderId: string;
   amount: number;
-  key: string;
+  /** The creation exactly as sent: a resend with another body under the same key is refused. */
+  body: Doc;
 }
 
 /** A success that paid its order above its total: the operator refunds it. */
@@ -190,8 +191,8 @@ export function stuckPayments(now: number, waitMs: number): OutstandingPayment[]
 
 export function paymentAttempt(): PaymentAttempt | null {
   const stored = neptingBox.get(ATTEMPT);
-  return isRecord(stored) && typeof stored.key === 'string'
-    ? { orderId: String(stored.orderId ?? ''), amount: Number(stored.amount ?? 0), key: stored.key }
+  return isRecord(stored) && isRecord(stored.body)
+    ? { orderId: String(stored.orderId ?? ''), amount: Number(stored.amount ?? 0), body: stored.body }
     : null;
 }
 

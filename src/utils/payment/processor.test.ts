@@ -421,9 +421,9 @@ describe('what a previous run left half done', () => {
 
   it('fails the payment a creation without answer made, found again by its key', async () => {
     await fetchOrder(BAR_ORDER);
-    const key = crypto.randomUUID();
-    await addPaymentToOrder(cardPaymentBody(300, key, new Date()));
-    await keepPaymentAttempt({ orderId: BAR_ORDER, amount: 300, key });
+    const body = cardPaymentBody(300, crypto.randomUUID(), new Date());
+    await addPaymentToOrder({ ...body });
+    await keepPaymentAttempt({ orderId: BAR_ORDER, amount: 300, body });
     await restart();
     await resumeOutstandingPayments();
     const list = (await fetched(BAR_ORDER)).payments as Json[];

@@ -264,16 +264,7 @@ async function failUnasked(entry: OutstandingPayment): Promise<void> {
 async function resolveAttempt(): Promise<void> {
   const attempt = paymentAttempt();
   if (!attempt) return;
-  const answer = await addPaymentToOrder(
-    {
-      mode: 'credit-card',
-      amount: euroText(attempt.amount),
-      status: 'pending',
-      idempotency_key: attempt.key,
-    },
-    SINGLE_ATTEMPT,
-    attempt.orderId,
-  );
+  const answer = await addPaymentToOrder({ ...attempt.body }, SINGLE_ATTEMPT, attempt.orderId);
   if (answer === null) return;
   const paymentId = String(getIn(answer, 'payment._id', ''));
   await keepPaymentAttempt(null);

@@ -152,12 +152,13 @@ describe('OrderCheckoutPage', () => {
   it('never thanks on a guess: an order it cannot read back is read again first', async () => {
     showOrderScreen('order-checkout', { leftToPay: FULL });
     const paymentId = await payByCard();
-    // the re-fetch after the update, the read for the notification, the conclusion's own re-fetch
-    await kiosk.fault({ path: '/api/v2/pos/orders/*/fetch', status: 500, times: 3 });
+    // every read fails, each one tried again a few times
+    await kiosk.fault({ path: '/api/v2/pos/orders/*/fetch', status: 500 });
     await act(() => terminal.push(result(paymentId)));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     expect(dialog.textContent).toContain('Votre commande n’a pas pu être relue.');
     expect(printed()).toEqual([]);
+    kiosk.server.backoffice.faults.clear();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-thanks'));
     expect(printed()).toHaveLength(3);

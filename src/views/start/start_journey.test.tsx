@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installMessagePresenter } from '../../core/dialog_service';
 import { navigator } from '../../core/navigator';
 import { prepareScreens, renderScreen, type RenderedScreen } from '../../test/render_screen';
 import { configBox, orderBox } from '../../utils/boxes';
+import { alertDialog } from '../../widgets/ui/alert_dialog';
 
 // The order journey from the start menu, against the back-office simulator, as far as the
 // catalogue (still a placeholder here) and back.
@@ -11,6 +13,7 @@ let device: Record<string, unknown>;
 beforeAll(async () => {
   await prepareScreens();
   device = configBox.get('device')!;
+  installMessagePresenter((type, message, closeFirst) => alertDialog({ type, message }, closeFirst));
 }, 30_000);
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,6 +55,27 @@ describe('"JE COMMANDE"', { timeout: 20_000 }, () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await posted(shown, '/orders/add')).toBe(false);
     expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('that makes no order says so over the start menu, which stays for another touch', async () => {
+    const shown = await startMenu();
+    await shown.kiosk.fault({
+      path: '/api/v2/orders/add',
+      status: 200,
+      body: { success: false, error: 'Borne inconnue' },
+      times: 1,
+    });
+    press('JE COMMANDE');
+    await screen.findByRole('status', { name: 'Chargement' });
+    const message = await screen.findByRole('dialog', { name: 'Message' }, SLOW);
+    expect(screen.queryByRole('status', { name: 'Chargement' })).toBeNull();
+    expect(message.textContent).toContain('La commande n’a pas pu être créée.');
+    expect(navigator.currentRouteName()).toBe('/start');
+    expect((await shown.kiosk.journal()).filter((call) => call.path.includes('//'))).toEqual([]);
+
+    fireEvent.click(within(message).getByRole('button', { name: 'Fermer' }));
+    press('JE COMMANDE');
+    await waitFor(() => expect(navigator.currentRouteName()).toBe('/catalog'), SLOW);
   });
 
   it('then "ANNULER" in the catalogue, confirmed, removes the order just made', async () => {

@@ -11,6 +11,7 @@ import { processCreateOrder } from '../../utils/order';
 import { LoyaltyHeaderBar, type LoyaltyCard } from '../../widgets/loyalty/loyalty_header_bar';
 import { ButtonCallToAction } from '../../widgets/ui/button_call_to_action';
 import { FooterBar } from '../../widgets/ui/footer_bar';
+import { Loader } from '../../widgets/ui/loader';
 import { OrganizationLogo } from '../../widgets/ui/organization_logo';
 import { ScrollArea } from '../../widgets/ui/scroll_area';
 import { useCurrentScale } from '../../widgets/ui/use_current_scale';
@@ -43,6 +44,7 @@ export function StartPage({ control }: { control: InactivityControl }) {
   const card = useBox(accountBox).get<LoyaltyCard>('loyaltyCard');
   const scale = useCurrentScale();
   const [settings] = useState(readSettings);
+  const [creating, setCreating] = useState(false);
   const lock = useScreenLock();
 
   useEffect(() => {
@@ -58,8 +60,17 @@ export function StartPage({ control }: { control: InactivityControl }) {
     {
       label: settings.mode === 'kiosk' ? 'JE COMMANDE' : 'JE RÉSERVE',
       icon: GLYPH_ORDER,
-      // Under the lock, so that a second touch cannot open a second order.
-      onPress: () => lock((here) => processCreateOrder(here)).catch(recordError),
+      // Under the lock, so that a second touch cannot open a second order. Making the order may take
+      // a few attempts: the customer sees that it is under way.
+      onPress: () =>
+        lock(async (here) => {
+          setCreating(true);
+          try {
+            await processCreateOrder(here);
+          } finally {
+            setCreating(false);
+          }
+        }).catch(recordError),
     },
   ];
   if (settings.mode === 'default')
@@ -103,6 +114,11 @@ export function StartPage({ control }: { control: InactivityControl }) {
         </div>
       </ScrollArea>
       <FooterBar showBackButton backLabel="Retour" onBack={go('/home')} />
+      {creating && (
+        <div className="start-busy">
+          <Loader color="var(--kiosk-primary-text-color)" />
+        </div>
+      )}
     </div>
   );
 }

@@ -195,6 +195,7 @@ describe('the footer', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const posted = (await kiosk.journal()).find((e) => e.path.endsWith('/lines'))!;
     expect(posted.body).toEqual({
+      idempotency_key: expect.any(String),
       lines: [
         {
           price: null,
