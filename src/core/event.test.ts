@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { recordError } from './crash_reporting';
 import { EventBus, ScanNfc, ScanResult, SplashScreenStep } from './event';

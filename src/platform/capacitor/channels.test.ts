@@ -1,3 +1,4 @@
+// @vitest-environment node
 // What the Capacitor channels add to the shared contract: calls the plugin cannot carry are refused
 // before they reach it, and each channel listens to its events once.
 import { describe, expect, it } from 'vitest';

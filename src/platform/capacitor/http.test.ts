@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../core/http_client';
 import { settings } from '../../core/settings';

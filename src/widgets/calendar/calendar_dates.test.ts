@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isLaterIsoWeek, isoWeek, monthGrid, monthTitle, weekDays, weekdayName } from './calendar_dates';
 

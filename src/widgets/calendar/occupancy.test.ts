@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { expect, it } from 'vitest';
 import { OCCUPANCY_HIGH, OCCUPANCY_LOW, OCCUPANCY_MEDIUM, occupancyColor } from './occupancy';
 
