@@ -213,7 +213,7 @@ test.describe('card money under faults', () => {
     expect((await backofficePayments(backoffice, orderId)).map((p) => p.status)).toEqual(['captured']);
   });
 
-  test('a restart while the creation has no answer fails the pending payment no terminal was asked for', async ({
+  test('a restart while the creation has no answer fails the pending payment no terminal was asked for, and the order goes', async ({
     page,
     backoffice,
   }) => {
@@ -236,8 +236,12 @@ test.describe('card money under faults', () => {
     await skipSteps(screen);
     await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
     await expect
-      .poll(async () => (await backofficePayments(backoffice, orderId)).map((p) => p.status))
-      .toEqual(['failed']);
+      .poll(async () => (await paymentUpdates(backoffice)).map((u) => [u.path.split('/')[4], u.body.status]))
+      .toEqual([[orderId, 'failed']]);
+    // Nothing paid nor on its way any more: the order the stop left behind is removed.
+    await expect
+      .poll(async () => (await requestsEndingWith(backoffice, `/orders/${orderId}/remove`)).length)
+      .toBe(1);
     expect(await transactions(page)).toEqual([]);
   });
 

@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { initCrashReporting, recordError } from './core/crash_reporting';
 import { waitForConnectivity } from './core/connectivity';
 import { installMessagePresenter } from './core/dialog_service';
-import { initLocalization, setDefaultFormattingLocale } from './core/localization';
 import { pushLog } from './core/log';
 import { askPersistentStorage } from './core/persistent_storage';
 import { exitProcess, ProcessExit } from './core/process';
@@ -41,7 +40,6 @@ export function followKeyboard(): void {
 export async function main(): Promise<void> {
   const ui = platform().ui;
   ui.preserveLaunchScreen();
-  await initLocalization();
   // The boxes open while the network is looked for: both only wait. A failure to open them is
   // reported once crash reporting is on.
   const storeOpening = new LoaderHelper().initStore().then(
@@ -75,7 +73,6 @@ export async function main(): Promise<void> {
   }
   await systemUi('setImmersiveSticky');
   followKeyboard();
-  setDefaultFormattingLocale('fr_FR');
   await runKiosk();
 }
 

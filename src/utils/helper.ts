@@ -1,5 +1,5 @@
 import { ApiHelper } from '../core/api_base_helper';
-import { defaultFormattingLocale } from '../core/localization';
+import { FORMAT_LOCALE } from '../core/format_locale';
 import { accountBox, bookingBox, configBox, orderBox, paymentsBox } from './boxes';
 
 // Services keep importing these from here; they live lower down so that core and theme can use them.
@@ -9,18 +9,13 @@ export { convertToColorFromHex, convertToColorFromRGB } from '../theme/colors';
 /** A path segment built from outside input (ids of documents, scanned codes), URL-encoded. */
 export const segment = (id: unknown): string => encodeURIComponent(String(id ?? ''));
 
-const currencyFormats = new Map<string, Intl.NumberFormat>();
+// Built once: a formatter is costly to build.
+let currencyFormat: Intl.NumberFormat | null = null;
 
-/** Amount in euros (not cents) as the currency text of the default formatting locale (fr_FR). */
+/** Amount in euros (not cents) as the kiosk's currency text. */
 export function formatCurrency(amount: number): string {
-  const locale = defaultFormattingLocale().replace('_', '-');
-  let format = currencyFormats.get(locale);
-  if (!format)
-    currencyFormats.set(
-      locale,
-      (format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' })),
-    );
-  return format.format(amount);
+  currencyFormat ??= new Intl.NumberFormat(FORMAT_LOCALE, { style: 'currency', currency: 'EUR' });
+  return currencyFormat.format(amount);
 }
 
 const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreHelper } from '../core/store';
 import { installTestPlatform } from '../test/platform';
 import { attributesBox, attributeValuesBox, customerCategoriesBox, productsBox } from './boxes';
-import { parseOrderLines, type Doc } from './order_lines';
+import { parseOrderLines, personsText, type Doc } from './order_lines';
 
 const TEE = { _id: 'p-tee', name: 'T-shirt' };
 const MUG = { _id: 'p-mug', name: 'Mug', pos_is_printable: true };
@@ -511,5 +511,16 @@ describe('parseOrderLines', () => {
       ]);
       expect(display[0].pos_is_printed).toBe(true);
     });
+  });
+});
+
+describe('personsText', () => {
+  it.each([
+    [0, '0 personne'],
+    [1, '1 personne'],
+    [2, '2 personnes'],
+    [4, '4 personnes'],
+  ])('writes %s as %s', (count, text) => {
+    expect(personsText(count)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { defaultFormattingLocale, plural } from '../core/localization';
+import { FORMAT_LOCALE } from '../core/format_locale';
 import { attributeIndex, getAttributeName, getAttributeValue, type AttributeIndex } from './attribute';
 import { getCustomerCategoryName } from './customer_category';
 import { distinctBy, formatCurrency, getIn, parseToUTC } from './helper';
@@ -28,20 +28,22 @@ interface BookingDateFormats {
   time: Intl.DateTimeFormat;
 }
 
-// Formatters are costly to build; the formatting locale hardly ever changes.
-const dateFormats = new Map<string, BookingDateFormats>();
+// Built once: formatters are costly to build.
+let dateFormats: BookingDateFormats | null = null;
 
 function bookingDateFormats(): BookingDateFormats {
-  const locale = defaultFormattingLocale().replace('_', '-');
-  let formats = dateFormats.get(locale);
-  if (!formats) {
-    formats = {
-      date: new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }),
-      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }),
-    };
-    dateFormats.set(locale, formats);
-  }
-  return formats;
+  dateFormats ??= {
+    date: new Intl.DateTimeFormat(FORMAT_LOCALE, { weekday: 'short', day: 'numeric', month: 'short' }),
+    time: new Intl.DateTimeFormat(FORMAT_LOCALE, { hour: '2-digit', minute: '2-digit' }),
+  };
+  return dateFormats;
+}
+
+const frenchPlural = new Intl.PluralRules(FORMAT_LOCALE);
+
+/** "1 personne", "3 personnes"; none reads "0 personne", as French has it. */
+export function personsText(count: number): string {
+  return `${count} ${frenchPlural.select(count) === 'one' ? 'personne' : 'personnes'}`;
 }
 
 function loadReferences(): References {
@@ -94,7 +96,7 @@ export function bookingDescription(line: Doc): string {
   }
   const players = Number(getIn(line, 'booking.room_players', 0)) || 0;
   const dates = bookingDateFormats();
-  return `${dates.date.format(start)} ${dates.time.format(start)} - ${plural('booking.number_person', players)}`;
+  return `${dates.date.format(start)} ${dates.time.format(start)} - ${personsText(players)}`;
 }
 
 /** Adds the texts every reader of a raw line expects, and raises the order's print flag. */

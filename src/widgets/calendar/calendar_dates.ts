@@ -1,4 +1,4 @@
-import { defaultFormattingLocale } from '../../core/localization';
+import { FORMAT_LOCALE } from '../../core/format_locale';
 
 // Local calendar days. Days are built from year, month and day (never by adding 24 hours), so that
 // a change of daylight-saving time neither skips nor repeats a day.
@@ -82,14 +82,13 @@ function format(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateT
   return known;
 }
 
-const defaultLocale = () => defaultFormattingLocale().replace('_', '-');
 
 /** "Mars 2026": month and year in the default formatting locale, capitalised. */
 export function monthTitle(date: Date): string {
-  return capitalize(format(defaultLocale(), { month: 'long', year: 'numeric' }).format(date));
+  return capitalize(format(FORMAT_LOCALE, { month: 'long', year: 'numeric' }).format(date));
 }
 
 /** "Lun.": the weekday's abbreviation, capitalised, in the default locale or the one given. */
-export function weekdayName(date: Date, locale = defaultLocale()): string {
+export function weekdayName(date: Date, locale = FORMAT_LOCALE): string {
   return capitalize(format(locale, { weekday: 'short' }).format(date));
 }
