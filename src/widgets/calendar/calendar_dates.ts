@@ -82,8 +82,7 @@ function format(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateT
   return known;
 }
 
-
-/** "Mars 2026": month and year in the default formatting locale, capitalised. */
+/** "Mars 2026": month and year, capitalised. */
 export function monthTitle(date: Date): string {
   return capitalize(format(FORMAT_LOCALE, { month: 'long', year: 'numeric' }).format(date));
 }
