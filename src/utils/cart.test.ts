@@ -327,10 +327,11 @@ describe('adding a choice to the order', () => {
 describe('countArticles', () => {
   const line = (fields: Json) => fields;
   it.each([
-    ['an empty order', { lines: [] }, 0],
-    ['no order', null, 0],
+    ['an empty order', 0, { lines: [] }],
+    ['no order', 0, null],
     [
       'two player lines of one booking and one product',
+      2,
       {
         lines: [
           line({ booking: { _id: 'b-1' }, product: { type: 'ticket' } }),
@@ -338,20 +339,19 @@ describe('countArticles', () => {
           line({ product: { type: 'additional sales' } }),
         ],
       },
-      2,
     ],
     [
       'a ticket product without booking',
-      { lines: [line({ product: { _id: IDS.openTicket, type: 'ticket' } })] },
       1,
+      { lines: [line({ product: { _id: IDS.openTicket, type: 'ticket' } })] },
     ],
-    ['a package', { lines: [line({ is_package: true, packageData: { _id: IDS.formule } })] }, 1],
+    ['a package', 1, { lines: [line({ is_package: true, packageData: { _id: IDS.formule } })] }],
     [
       'a fee, a coupon and a free text',
-      { lines: [line({ fee: { name: 'Frais' } }), line({ coupon: {} }), line({ text: 'Offert' })] },
       0,
+      { lines: [line({ fee: { name: 'Frais' } }), line({ coupon: {} }), line({ text: 'Offert' })] },
     ],
-  ])('counts %s as %i', (_, order, count) => {
+  ])('counts %s as %i', (_, count, order) => {
     expect(countArticles(order)).toBe(count);
   });
 });
