@@ -28,11 +28,9 @@ import { addPaymentToOrder, updateOrderPayment } from './back_office';
 import { paymentState } from './state';
 import { SINGLE_ATTEMPT, type RetryPolicy } from '../retry';
 import {
-  isFinalResult,
   isPaidStatus,
   paymentUpdateBody,
-  resultPaymentId,
-  transactionStatus,
+  readTerminalResult,
   type PaymentStatus,
   type TransactionResult,
 } from './transaction_result';
@@ -161,13 +159,14 @@ async function sendFinalUpdate(
  * when nothing was updated). `currentPaymentId` names the payment when the result does not.
  */
 export async function processResponseTransaction(
-  result: TransactionResult,
+  raw: TransactionResult,
   currentPaymentId: string,
 ): Promise<Doc | null> {
-  const paymentId = resultPaymentId(result) || currentPaymentId;
-  const final = isFinalResult(result);
+  const result = readTerminalResult(raw);
+  const paymentId = result.paymentId || currentPaymentId;
+  const { final } = result;
   if (paymentId === '') {
-    pushLog('KIOSK: Retour Nepting sans paiement', result);
+    pushLog('KIOSK: Retour Nepting sans paiement', raw);
     return null;
   }
   if (isFinalApplied(paymentId)) {
@@ -176,7 +175,7 @@ export async function processResponseTransaction(
   }
   const entry = findOutstanding(paymentId);
   if (!entry) {
-    pushLog('KIOSK: Retour Nepting pour un paiement inconnu', result);
+    pushLog('KIOSK: Retour Nepting pour un paiement inconnu', raw);
     return null;
   }
   const known = entry.rejected !== null || (entry.unsentUpdate !== null && !entry.callFailed);
@@ -186,7 +185,7 @@ export async function processResponseTransaction(
     return null;
   }
   const body = paymentUpdateBody(result, entry.amount, new Date());
-  const progress = { paymentId, final, status: transactionStatus(result) };
+  const progress = { paymentId, final, status: result.status };
   if (!final) {
     publish({ ...progress, phase: 'recording' });
     const response = await updateOrderPayment(paymentId, body, entry.orderId, retryPolicy(entry, progress));

@@ -1,13 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  isFinalResult,
-  paymentUpdateBody,
-  resultPaymentId,
-  transactionMode,
-  transactionStatus,
-  type TransactionResult,
-} from './transaction_result';
+import { paymentUpdateBody, readTerminalResult, type TransactionResult } from './transaction_result';
 
 const NOW = new Date(2026, 2, 18, 14, 30, 0);
 
@@ -28,7 +21,7 @@ describe('the status a terminal result gives its payment', () => {
   ])('final %s, status %s, reservation %s: %s', (final, global, reservation, status) => {
     const result: TransactionResult = { GLOBAL_STATUS: global, RESERVATION_ID: reservation };
     if (final !== undefined) result.IS_FINAL_EVENT = final;
-    expect(transactionStatus(result)).toBe(status);
+    expect(readTerminalResult(result).status).toBe(status);
   });
 
   it.each([
@@ -37,7 +30,7 @@ describe('the status a terminal result gives its payment', () => {
     [{ IS_FINAL_EVENT: false }, false],
     [{ IS_FINAL_EVENT: 'false' }, false],
   ])('counts %j as final: %s', (result, final) => {
-    expect(isFinalResult(result)).toBe(final);
+    expect(readTerminalResult(result).final).toBe(final);
   });
 
   it.each([
@@ -45,13 +38,13 @@ describe('the status a terminal result gives its payment', () => {
     ['CB', 'credit-card'],
     [undefined, 'credit-card'],
   ])('scheme %s is mode %s', (scheme, mode) => {
-    expect(transactionMode({ SCHEME: scheme })).toBe(mode);
+    expect(readTerminalResult({ SCHEME: scheme }).mode).toBe(mode);
   });
 
   it('names the payment by the echoed transaction id', () => {
-    expect(resultPaymentId({ MERCHANT_PRIVATE_DATA: 'p-1' })).toBe('p-1');
-    expect(resultPaymentId({ MERCHANT_PRIVATE_DATA: null })).toBe('');
-    expect(resultPaymentId({})).toBe('');
+    expect(readTerminalResult({ MERCHANT_PRIVATE_DATA: 'p-1' }).paymentId).toBe('p-1');
+    expect(readTerminalResult({ MERCHANT_PRIVATE_DATA: null }).paymentId).toBe('');
+    expect(readTerminalResult({}).paymentId).toBe('');
   });
 });
 
@@ -63,7 +56,7 @@ describe('the payment update of a terminal result', () => {
       SCHEME: 'Cheque-Vacances',
       EXTRA: 1,
     };
-    expect(paymentUpdateBody(result, 2000, NOW)).toEqual({
+    expect(paymentUpdateBody(readTerminalResult(result), 2000, NOW)).toEqual({
       mode: 'ancv',
       amount: '15.0',
       status: 'captured',
@@ -77,6 +70,9 @@ describe('the payment update of a terminal result', () => {
     ['no amount', { GLOBAL_STATUS: 'REFUSED' }],
     ['an unreadable amount', { GLOBAL_STATUS: 'REFUSED', POS_FINAL_AMOUNT: 'n/a' }],
   ])('a refusal with %s keeps the amount asked, as failed (never NaN)', (_, result) => {
-    expect(paymentUpdateBody(result, 1250, NOW)).toMatchObject({ amount: '12.5', status: 'failed' });
+    expect(paymentUpdateBody(readTerminalResult(result), 1250, NOW)).toMatchObject({
+      amount: '12.5',
+      status: 'failed',
+    });
   });
 });

@@ -6,47 +6,58 @@ export type TransactionResult = Record<string, unknown>;
 
 export type PaymentStatus = 'pending' | 'captured' | 'charged' | 'failed';
 
-/** An absent flag counts as final. */
-export function isFinalResult(result: TransactionResult): boolean {
-  return result.IS_FINAL_EVENT !== false && result.IS_FINAL_EVENT !== 'false';
+/** A terminal result read once, where it is handled: what the kiosk decides on, and the whole result. */
+export interface TerminalResult {
+  /** The payment record it names (the echoed transaction id); the empty text when it names none. */
+  paymentId: string;
+  /** An absent flag counts as final. */
+  final: boolean;
+  /** Only a final result pays: an intermediate success may still end in a refusal. */
+  status: PaymentStatus;
+  mode: 'credit-card' | 'ancv';
+  /** What the terminal says it charged, in cents; null when it says nothing readable. */
+  chargedCents: number | null;
+  raw: TransactionResult;
 }
 
-export function isSuccess(result: TransactionResult): boolean {
-  return result.GLOBAL_STATUS === 'SUCCESS';
+function paymentIdOf(raw: TransactionResult): string {
+  const id = raw.MERCHANT_PRIVATE_DATA;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
-/** Only a final result pays: an intermediate success may still end in a refusal. */
-export function transactionStatus(result: TransactionResult): PaymentStatus {
-  if (!isFinalResult(result)) return 'pending';
-  if (!isSuccess(result)) return 'failed';
-  const reserved = result.RESERVATION_ID !== undefined && result.RESERVATION_ID !== null;
+function statusOf(raw: TransactionResult, final: boolean): PaymentStatus {
+  if (!final) return 'pending';
+  if (raw.GLOBAL_STATUS !== 'SUCCESS') return 'failed';
+  const reserved = raw.RESERVATION_ID !== undefined && raw.RESERVATION_ID !== null;
   return reserved ? 'charged' : 'captured';
+}
+
+export function readTerminalResult(raw: TransactionResult): TerminalResult {
+  const final = raw.IS_FINAL_EVENT !== false && raw.IS_FINAL_EVENT !== 'false';
+  return {
+    paymentId: paymentIdOf(raw),
+    final,
+    status: statusOf(raw, final),
+    mode: raw.SCHEME === 'Cheque-Vacances' ? 'ancv' : 'credit-card',
+    chargedCents: positiveCents(raw.POS_FINAL_AMOUNT),
+    raw,
+  };
 }
 
 export function isPaidStatus(status: unknown): boolean {
   return status === 'captured' || status === 'charged';
 }
 
-export function transactionMode(result: TransactionResult): string {
-  return result.SCHEME === 'Cheque-Vacances' ? 'ancv' : 'credit-card';
-}
-
-/** Id of the payment record the result names, the empty text when it names none. */
-export function resultPaymentId(result: TransactionResult): string {
-  const id = result.MERCHANT_PRIVATE_DATA;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
-
 /**
  * The payment update made of a terminal result. A refusal often comes without amount or with "0":
  * the payment then keeps the amount that was asked, so that it reads as refused, not as nothing.
  */
-export function paymentUpdateBody(result: TransactionResult, askedCents: number, now: Date): Doc {
+export function paymentUpdateBody(result: TerminalResult, askedCents: number, now: Date): Doc {
   return {
-    mode: transactionMode(result),
-    amount: euroText(positiveCents(result.POS_FINAL_AMOUNT) ?? askedCents),
-    status: transactionStatus(result),
+    mode: result.mode,
+    amount: euroText(result.chargedCents ?? askedCents),
+    status: result.status,
     charged_on: paymentDateTime(now),
-    metadata: result,
+    metadata: result.raw,
   };
 }
