@@ -285,3 +285,33 @@ test.describe('card money under faults', () => {
     expect(await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).toHaveLength(1);
   });
 });
+
+test.describe('the operator', () => {
+  test.beforeEach(async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await openShell(page, resolutionOf(testInfo));
+  });
+
+  test('sees on the control screen a payment without final result, when it was seen, and clears it once checked', async ({
+    page,
+    clocks,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await clocks.pause();
+    await payAllBySilentCard(page, screen);
+    const paymentId = await transactionPaymentId(page, 0);
+    await clocks.advance(180_000);
+    await expect(messageDialog(screen)).toContainText('Le terminal de paiement n’a pas donné de réponse.');
+    await clocks.resume();
+
+    await host(page).restart();
+    const listed = screen.getByRole('region', { name: 'Paiements à vérifier' });
+    await expect(listed.getByRole('listitem')).toHaveText([
+      new RegExp(`^vu le .* · ${euros(4)} · sans résultat final du TPE.*paiement ${paymentId}Vérifié$`),
+    ]);
+    if (process.env.SHOT)
+      await page.screenshot({ path: `${process.env.SHOT}-${test.info().project.name}.png` });
+    await listed.getByRole('button', { name: 'Vérifié' }).click();
+    await expect(listed).toHaveCount(0);
+  });
+});
