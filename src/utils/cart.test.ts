@@ -231,7 +231,7 @@ describe('adding a choice to the order', () => {
     expect(reads.sort()).toEqual(['GET /api/v2/pos/orders/<id>/fetch', 'GET /api/v2/pos/products/stock']);
     expect((await kiosk.journal())[0].body).toEqual(body);
     await vi.waitFor(() => expect(seen).toEqual(['ProductAdd']));
-    expect(orderBox.get<Json>('order')!.lines).toHaveLength(1);
+    expect((orderBox.get('order') as Json | null)!.lines).toHaveLength(1);
   });
 
   it('refuses a quantity the stock no longer covers, and reloads the stock so that the shelves show it', async () => {
@@ -357,5 +357,5 @@ it('keeps the catalogue record as it was when a dialog prices a product', () => 
     first_price: { _id: '65f1a0000000000000000e0d' },
   });
   expect(record).toEqual(before);
-  expect(productsBox.get<Json[]>('list')!.find((p) => p._id === IDS.cake)).toBe(record);
+  expect((productsBox.get('list') as Json[] | null)!.find((p) => p._id === IDS.cake)).toBe(record);
 });
