@@ -74,6 +74,6 @@ export async function measureLoading(): Promise<LoadingFigures> {
     handlingMs: entries.reduce((sum, e) => sum + e.durationMs, 0),
     requests: entries.length,
     pictures: entries.filter((e) => e.path.includes('/image/upload/')).length,
-    products: (productsBox.get<unknown[]>('list') ?? []).length,
+    products: (productsBox.get('list') ?? []).length,
   };
 }

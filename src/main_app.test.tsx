@@ -95,7 +95,7 @@ describe('the inactivity watch of the running kiosk (strict mode, as `npm start`
   it('watches the catalogue that a kiosk-mode start button opened directly', async () => {
     layOutCarousel('home-carousel-slide');
     const clock = await open('/home', {
-      device: { ...configBox.get<object>('device'), mode: 'kiosk' },
+      device: { ...(configBox.get('device') as object | null), mode: 'kiosk' },
       posKioskShowLoyaltyFromStart: false,
       posKioskLoyaltyEnabled: false,
       posKioskInformationsEnabled: false,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketError, type HttpRequest, type HttpResponse } from '../platform';
 import { installTestPlatform } from '../test/platform';
+import { configFileKey } from './box_schemas';
 import { configBox, logBox } from './boxes';
 import { fillClientOptions, getDeviceClient } from './client';
 import { ApiHelper } from './api_base_helper';
@@ -169,7 +170,7 @@ describe('the API key goes to the back-office address only', () => {
   ])('sends nothing when BASE_URL is %s', async (_, baseUrl) => {
     const requests = await scriptedNetwork();
     if (baseUrl === undefined) await configBox.delete('BASE_URL');
-    else configBox.putVolatile('BASE_URL', baseUrl);
+    else configBox.putVolatile(configFileKey('base_url'), baseUrl);
     expect(await ApiHelper._internal().get('/orders/x')).toBeNull();
     expect(await ApiHelper._internal().post('/orders/x', {})).toBeNull();
     await expect(getDeviceClient().get('/organization/infos')).rejects.toBeInstanceOf(InvalidAddressError);

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { eventBus, type EventClass } from './event';
+import type { BoxSchema } from './box_schemas';
 import type { Box } from './store';
 
 /** Re-renders whenever the box changes; returns the box for reading. */
-export function useBox(box: Box): Box {
+export function useBox<S extends BoxSchema>(box: Box<S>): Box<S> {
   useSyncExternalStore(
     (listener) => box.subscribe(listener),
     () => box.version,

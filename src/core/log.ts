@@ -1,14 +1,12 @@
+import type { LogRecord } from './box_schemas';
 import { configBox, logBox } from './boxes';
+import { logUnreadableValuesWith } from './store';
 
 export type LogMetadata = Record<string, string>;
+export type { LogRecord };
 
-export interface LogRecord {
-  message: string;
-  metadata: LogMetadata;
-  processed: false;
-  serial_number: unknown;
-  date: string;
-}
+export const UNREADABLE_VALUE_MESSAGE = 'KIOSK: Valeur enregistrée illisible, ignorée';
+export const SET_ASIDE_ENTRY_MESSAGE = 'KIOSK: Entrée de paiement illisible, mise de côté';
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -57,3 +55,11 @@ export function pushLog(message: string, details: unknown = null): void {
     // a log must never break the caller
   }
 }
+
+// The boxes sit below the log: this is how they log what they could not read. The config box opens
+// before the log box; until the log box is open, crash reporting hears it instead.
+logUnreadableValuesWith(({ keptAside, ...unreadable }) => {
+  if (!logBox.isOpen) return false;
+  pushLog(keptAside ? SET_ASIDE_ENTRY_MESSAGE : UNREADABLE_VALUE_MESSAGE, unreadable);
+  return true;
+});

@@ -54,7 +54,7 @@ describe('the payment terminal’s calls', () => {
 
     expect(await terminal.push(result)).toBeNull();
 
-    expect(logBox.get<Json>(logBox.keys().at(-1)!)).toMatchObject({
+    expect(logBox.get(logBox.keys().at(-1)!)).toMatchObject({
       message: 'KIOSK: Retour Nepting (result_nepting_transaction)',
       metadata: { GLOBAL_STATUS: 'SUCCESS', MERCHANT_PRIVATE_DATA: paymentId, POS_FINAL_AMOUNT: '500' },
     });

@@ -1,3 +1,4 @@
+import type { ReceivedResult } from './box_schemas';
 import { neptingBox } from './boxes';
 import { channel } from './channels';
 import { ChannelResponseToken, ChannelResponseTransaction, eventBus } from './event';
@@ -6,14 +7,8 @@ import { pushLog } from './log';
 
 export type Acknowledge = (text: string) => unknown;
 
-export type TransactionResult = Record<string, unknown>;
-
-/** A terminal result as the kiosk stored it on arrival, before acknowledging it. */
-export interface ReceivedResult {
-  id: string;
-  receivedAt: number;
-  result: TransactionResult;
-}
+export type TransactionResult = ReceivedResult['result'];
+export type { ReceivedResult };
 
 const RECEIVED = 'receivedResults';
 
@@ -21,14 +16,7 @@ const transactionResults = new HandlerSlot<ReceivedResult>();
 
 /** Results stored but not yet turned into payment updates, in arrival order. */
 export function receivedResults(): ReceivedResult[] {
-  const stored = neptingBox.get(RECEIVED);
-  return (Array.isArray(stored) ? stored : []).filter(
-    (entry): entry is ReceivedResult =>
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof entry.id === 'string' &&
-      typeof entry.result === 'object',
-  );
+  return neptingBox.get(RECEIVED) ?? [];
 }
 
 /** The result is turned into its payment update (or known to need none): it need not be replayed. */

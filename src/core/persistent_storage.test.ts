@@ -19,7 +19,7 @@ describe('askPersistentStorage', () => {
     vi.mocked(recordError).mockClear();
   });
 
-  const logs = () => logBox.keys().map((key) => logBox.get<{ message: string; metadata: unknown }>(key)!);
+  const logs = () => logBox.keys().map((key) => logBox.get(key)!);
   const failure = new Error('Stockage persistant non pris en charge');
 
   it.each([

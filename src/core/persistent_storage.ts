@@ -23,6 +23,5 @@ export async function askPersistentStorage(): Promise<void> {
 
 /** The platform's answer at this start: granted, refused, or null while it is not known. */
 export function persistentStorage(): boolean | null {
-  const answer = configBox.get(ANSWER_KEY);
-  return typeof answer === 'boolean' ? answer : null;
+  return configBox.get(ANSWER_KEY);
 }

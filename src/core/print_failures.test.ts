@@ -1,4 +1,4 @@
-import { CHANNELS } from '../platform';
+import { CHANNELS, platform } from '../platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../test/platform';
 import { configBox, logBox } from './boxes';
@@ -64,7 +64,10 @@ describe('failed print jobs', () => {
     expect(printFailures()).toEqual([
       { at: '2025-03-14T09:26:53.000Z', job: 'print', error: 'Plus de papier' },
     ]);
-    await configBox.put('printFailures', 'cassé');
+    // Only the device can still hold something else than a list: an earlier release wrote it.
+    await platform().boxes.put('config', 'printFailures', 'cassé');
+    await configBox.close();
+    await configBox.open();
     expect(printFailures()).toEqual([]);
   });
 });

@@ -8,7 +8,9 @@ import { kioskRoutes, MainApp } from '../main_app';
 import { platform, type Platform } from '../platform';
 import { DEFAULT_SETTINGS, type SimulatedHost } from '../platform/simulator/host';
 import { setScreenReader } from '../theme/sizes';
+import type { ContentOf, KeyOf } from '../core/store';
 import { accountBox, bookingBox, configBox } from '../utils/boxes';
+import { putBack, putEntries } from './boxes';
 import { clearOrderData } from '../utils/order';
 import { NavigatorView, type RouteTable } from '../widgets/ui/navigator_view';
 import { connectKiosk, type ConnectedKiosk } from './backoffice_transport';
@@ -21,7 +23,7 @@ export interface ScreenOptions {
   /** The whole application, its inactivity monitor included, opened on the route. */
   app?: boolean;
   /** Configuration box values put before the screen is drawn. */
-  config?: Record<string, unknown>;
+  config?: ContentOf<'config'>;
   /** The logical screen the size table reads; 1080x1920 by default. */
   size?: { width: number; height: number };
   /** Files of the device that exist; each shows at "blob:<path>". */
@@ -42,13 +44,16 @@ export interface RenderedScreen extends RenderResult {
 }
 
 // Loading the reference data takes seconds: one simulated kiosk per test file, brought back for each screen.
-let connected: { kiosk: ConnectedKiosk; platform: Platform; config: Map<string, unknown> } | null = null;
+let connected: { kiosk: ConnectedKiosk; platform: Platform; config: Map<KeyOf<'config'>, unknown> } | null =
+  null;
 
 async function simulatedKiosk(): Promise<ConnectedKiosk> {
   // A test that installed a device of its own since has closed this one's store.
   if (!connected || connected.platform !== platform()) {
     const kiosk = await connectKiosk();
-    const config = new Map(configBox.keys().map((key) => [key, configBox.get(key)]));
+    const config = new Map<KeyOf<'config'>, unknown>(
+      configBox.keys().map((key) => [key, configBox.get(key)]),
+    );
     connected = { kiosk, platform: platform(), config };
     return kiosk;
   }
@@ -57,7 +62,7 @@ async function simulatedKiosk(): Promise<ConnectedKiosk> {
   window.kioskHost!.update(DEFAULT_SETTINGS);
   window.kioskHost!.clearCalls();
   for (const key of configBox.keys()) if (!config.has(key)) await configBox.delete(key);
-  for (const [key, value] of config) if (configBox.get(key) !== value) await configBox.put(key, value);
+  for (const [key, value] of config) if (configBox.get(key) !== value) await putBack(configBox, key, value);
   await Promise.all([clearOrderData(), accountBox.clear(), bookingBox.clear()]);
   return kiosk;
 }
@@ -82,7 +87,7 @@ export async function renderScreen<P extends RoutePath>(
 ): Promise<RenderedScreen> {
   const kiosk = await simulatedKiosk();
   fillBrowserGaps();
-  for (const [key, value] of Object.entries(options.config ?? {})) await configBox.put(key, value);
+  await putEntries(configBox, options.config ?? {});
   const { width, height } = options.size ?? { width: 1080, height: 1920 };
   setScreenReader(() => ({ width, height }));
   const files = options.files ?? [];

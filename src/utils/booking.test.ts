@@ -123,7 +123,7 @@ describe('saveRoomBooking', () => {
     await Promise.resolve();
     expect(slotAdds).toBe(1);
     expect((await bookingLines(orderId)).length).toBeGreaterThan(0);
-    expect(orderBox.get<Json>('order')?._id).toBe(orderId);
+    expect((orderBox.get('order') as Json | null)?._id).toBe(orderId);
   });
 
   it('keeps a refusal apart: its text, nothing announced, nothing added', async () => {

@@ -233,7 +233,7 @@ describe('adding a choice to the order', () => {
     expect(reads.sort()).toEqual(READS);
     expect((await kiosk.journal())[0].body).toEqual({ ...body, idempotency_key: KEY });
     await vi.waitFor(() => expect(seen).toEqual(['ProductAdd']));
-    expect(orderBox.get<Json>('order')!.lines).toHaveLength(1);
+    expect((orderBox.get('order') as Json | null)!.lines).toHaveLength(1);
   });
 
   it('refuses a quantity the stock no longer covers, and reloads the stock so that the shelves show it', async () => {
@@ -296,7 +296,7 @@ describe('adding a choice to the order', () => {
     await kiosk.fault({ path: '/api/v2/orders/*/lines', afterHandling: handled, status: 500 });
     const seen = events();
     expect(await addChoiceToOrder(productChoice(id, 1))).toEqual(addition);
-    const lines = orderBox.get<Json>('order')!.lines.map((l: Json) => l.product._id);
+    const lines = (orderBox.get('order') as Json).lines.map((l: Json) => l.product._id);
     expect(lines).toEqual(handled ? [id] : []);
     await Promise.resolve();
     expect(seen).toEqual(handled ? ['ProductAdd'] : []);
@@ -365,5 +365,5 @@ it('keeps the catalogue record as it was when a dialog prices a product', () => 
     first_price: { _id: '65f1a0000000000000000e0d' },
   });
   expect(record).toEqual(before);
-  expect(productsBox.get<Json[]>('list')!.find((p) => p._id === IDS.cake)).toBe(record);
+  expect((productsBox.get('list') as Json[] | null)!.find((p) => p._id === IDS.cake)).toBe(record);
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { configFileKey } from '../core/box_schemas';
 import { ProcessExit } from '../core/process';
 import { settings } from '../core/settings';
 import { StoreHelper } from '../core/store';
@@ -67,7 +68,7 @@ describe('configuration file', () => {
     expect(configBox.get('BASE_URL')).toBe('https://backoffice.example');
     expect(configBox.get('API_KEY')).toBe('k-123');
     expect(configBox.get('MERCHANT_CODE')).toBe('');
-    expect(configBox.get('WITH.DOT')).toBe('');
+    expect(configBox.get(configFileKey('with.dot'))).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 10));
     const persisted = await platform().boxes.open('config');
     expect([...persisted.keys()].filter((k) => k === k.toUpperCase() && k !== 'SN')).toEqual([]);

@@ -1,3 +1,4 @@
+import { configFileKey } from '../core/box_schemas';
 import { base64ToBytes, configKey, decryptAesCbc } from '../core/cipher';
 import { eventBus, SplashScreenStep } from '../core/event';
 import { isAbsoluteHttpUrl } from '../core/http_client';
@@ -72,7 +73,7 @@ export async function initConfig(): Promise<void> {
   }
   for (const [name, value] of entries) {
     // The serial number is what finds the file at the next start: it stays on the device.
-    if (name === 'SN') configBox.put(name, value).catch(recordError);
-    else configBox.putVolatile(name, value);
+    if (name === 'SN') configBox.put('SN', String(value)).catch(recordError);
+    else configBox.putVolatile(configFileKey(name), value);
   }
 }

@@ -3,7 +3,7 @@ import { getIn } from './helper';
 
 /** Name of the customer category with that id; the later record wins when ids repeat. */
 export function getCustomerCategoryName(id: unknown): string {
-  const categories = customerCategoriesBox.get<unknown[]>('list');
+  const categories = customerCategoriesBox.get('list');
   if (!Array.isArray(categories)) return '';
   const category = categories.findLast(
     (c) => c !== null && typeof c === 'object' && getIn(c, '_id', null) === id,

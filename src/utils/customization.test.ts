@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { GeneralCustomizationKey } from '../core/box_schemas';
 import { HttpClient, UndecodableResponseError } from '../core/http_client';
 import { StoreHelper } from '../core/store';
 import { platform } from '../platform';
@@ -38,7 +39,7 @@ describe('loadOrganizationCustomization', () => {
     expect(fields[24]).toBe('posKioskFontFamily');
   });
 
-  it.each([
+  it.each<[GeneralCustomizationKey, unknown, unknown]>([
     ['posKioskNfcTagDelay', null, 60],
     ['posKioskNfcTagArrowPosition', null, 'left'],
     ['posKioskScanArrowPosition', null, 'center'],
@@ -53,7 +54,7 @@ describe('loadOrganizationCustomization', () => {
 
   it('ignores keys it does not know', async () => {
     await customise({ somethingElse: 'x' });
-    expect(configBox.get('somethingElse')).toBeNull();
+    expect(configBox.keys()).not.toContain('somethingElse');
   });
 
   it('sets the theme from the theme keys', async () => {
@@ -72,7 +73,7 @@ describe('loadOrganizationCustomization', () => {
     expect(AppTheme.scaffoldBackgroundColor.value).toBe(0xff111827);
     expect(AppTheme.primaryTextColor.value).toBe(0xff010203);
     expect(configBox.get('posKioskNfcTagDelay')).toBe(5);
-    const records = logBox.keys().map((key) => logBox.get<Record<string, unknown>>(key)!);
+    const records = logBox.keys().map((key) => logBox.get(key)!);
     expect(records).toEqual([
       expect.objectContaining({
         message: REJECTED_THEME_VALUE_MESSAGE,
@@ -97,7 +98,7 @@ describe('loadOrganizationCustomization', () => {
     expect(configBox.get('carousel_images_path')).toEqual([`${dir}/c1.webp`, `${dir}/c2.webp`]);
     expect(configBox.get('local_video_path')).toBeNull();
     expect(backoffice.requests[1].url).toContain('/velmora/image/upload/w_1080,h_1600,c_fill/c1.webp');
-    const logged = logBox.keys().map((key) => logBox.get<{ message: string; metadata: unknown }>(key)!);
+    const logged = logBox.keys().map((key) => logBox.get(key)!);
     expect(logged).toEqual([
       expect.objectContaining({
         message: PICTURE_CACHE_FAILURE_MESSAGE,

@@ -1,3 +1,4 @@
+import { GENERAL_CUSTOMIZATION_KEYS, type GeneralCustomizationKey } from '../core/box_schemas';
 import { eventBus, SplashScreenStep } from '../core/event';
 import { UndecodableResponseError, type HttpClient } from '../core/http_client';
 import { pushLog } from '../core/log';
@@ -7,32 +8,7 @@ import { applyThemeCustomization, THEME_CUSTOMIZATION_KEYS } from '../theme/them
 import { configBox } from './boxes';
 import { cachePicture, localName, recreateDirectory } from './pictures';
 
-export const GENERAL_CUSTOMIZATION_KEYS = [
-  'posKioskLoyaltyEnabled',
-  'posKioskShowLoyaltyFromStart',
-  'posKioskLoyaltyImage',
-  'posKioskInformationsEnabled',
-  'posKioskInformationsBody',
-  'posKioskAdditionalSalesEnabled',
-  'posKioskPrintOrderTicket',
-  'posKioskPrintOrderQrCode',
-  'posKioskPrintBookingQrCode',
-  'posKioskNfcTagEnabled',
-  'posKioskNfcTagDelay',
-  'posKioskNfcTagType',
-  'posKioskNfcTagAlertEnabled',
-  'posKioskNfcTagAlertText',
-  'posKioskTicketValidationEnabled',
-  'posKioskTicketValidationPreText',
-  'posKioskTicketValidationPostText',
-  'posKioskCarouselImage',
-  'posKioskNfcTagArrowPosition',
-  'posKioskScanArrowPosition',
-  'posKioskPaymentTerminalArrowPosition',
-  'posKioskCustomerInformationsEnabled',
-  'posKioskCustomerInformationsFields',
-  'posKioskCustomerInformationsFieldsMandatory',
-] as const;
+export { GENERAL_CUSTOMIZATION_KEYS };
 
 const STORED_DEFAULTS: Record<string, unknown> = {
   posKioskNfcTagDelay: 60,
@@ -86,6 +62,7 @@ export async function loadOrganizationCustomization(client: HttpClient): Promise
     throw new UndecodableResponseError('/organization/customization');
   }
   const general = new Set<string>(GENERAL_CUSTOMIZATION_KEYS);
+  const isGeneral = (key: string): key is GeneralCustomizationKey => general.has(key);
   const theme = new Set<string>(THEME_CUSTOMIZATION_KEYS);
   const themeValues: Record<string, unknown> = {};
   // The box holds each value at once; the device's writes and the pictures go on side by side.
@@ -94,7 +71,7 @@ export async function loadOrganizationCustomization(client: HttpClient): Promise
     if (theme.has(key)) themeValues[key] = value;
     else if (key === 'posKioskCarouselImage') work.push(loadCarousel(value));
     else if (key === 'posKioskLoyaltyImage') work.push(loadLoyaltyPicture(value));
-    else if (general.has(key)) work.push(configBox.put(key, value ?? STORED_DEFAULTS[key] ?? ''));
+    else if (isGeneral(key)) work.push(configBox.put(key, value ?? STORED_DEFAULTS[key] ?? ''));
   }
   await Promise.all(work);
   for (const rejected of applyThemeCustomization(themeValues)) {

@@ -58,7 +58,9 @@ export async function eachConcurrently<T>(
 export type HorizontalAlignment = 'centerLeft' | 'center' | 'centerRight';
 
 /** Where the arrow towards a reader device points, from an arrow-position customisation key. */
-export function getArrowDownAlignment(key: string): HorizontalAlignment {
+export function getArrowDownAlignment(
+  key: 'posKioskNfcTagArrowPosition' | 'posKioskScanArrowPosition' | 'posKioskPaymentTerminalArrowPosition',
+): HorizontalAlignment {
   const value = configBox.get(key);
   if (value === 'left') return 'centerLeft';
   if (value === 'right') return 'centerRight';

@@ -121,21 +121,22 @@ describe('LoaderHelper', () => {
     });
 
     it('fills the boxes with the derived fields', async () => {
-      const organization = configBox.get<Record<string, unknown>>('organization')!;
+      const organization = configBox.get('organization')!;
       expect(organization._i18n).toBeUndefined();
       expect(await platform().files.exists(String(organization.icon_path))).toBe(true);
       expect(configBox.get('paymentProviders')).toEqual([{ type: 'passculture' }]);
       expect(configBox.get('organizationConfig')).toEqual({ currency: 'EUR' });
       expect(configBox.get('posKioskInformationsBody')).toBe('');
       expect(
-        attributesBox
-          .get<{ _id: string; icon_path: string }[]>('list')!
-          .map((a) => [a._id, a.icon_path !== '']),
+        (attributesBox.get('list') as { _id: string; icon_path: string }[] | null)!.map((a) => [
+          a._id,
+          a.icon_path !== '',
+        ]),
       ).toEqual([
         ['a1', true],
         ['a3', false],
       ]);
-      const [p1, p2, p3] = productsBox.get<Record<string, unknown>[]>('list')!;
+      const [p1, p2, p3] = (productsBox.get('list') as Record<string, unknown>[] | null)!;
       expect(p1).toMatchObject({
         first_price_formatted: '12,50\u00a0€',
         first_price: { amount_charged: 1250 },
@@ -146,11 +147,10 @@ describe('LoaderHelper', () => {
       expect(p2.first_price).toBeUndefined();
       expect(p2.icon_path).toBeUndefined();
       expect(p3.icon_path).toBeUndefined();
-      expect(tagsBox.get<Record<string, unknown>[]>('list')!.map((t) => 'icon_path' in t)).toEqual([
-        true,
-        false,
-      ]);
-      const [room] = roomsBox.get<Record<string, unknown>[]>('list')!;
+      expect((tagsBox.get('list') as Record<string, unknown>[] | null)!.map((t) => 'icon_path' in t)).toEqual(
+        [true, false],
+      );
+      const [room] = (roomsBox.get('list') as Record<string, unknown>[] | null)!;
       expect((room.attributes as { _id: string }[]).map((a) => a._id)).toEqual(['a3']);
       expect(customerCategoriesBox.get('list')).toEqual([{ _id: 'c1' }]);
       expect(widgetsBox.get('catalogWidget')).toEqual({ _id: 'w1' });
@@ -160,7 +160,7 @@ describe('LoaderHelper', () => {
     it('logs the picture it could not cache, with its address', () => {
       const failures = logBox
         .keys()
-        .map((key) => logBox.get<{ message: string; metadata: Record<string, string> }>(key)!)
+        .map((key) => logBox.get(key)!)
         .filter((record) => record.message === PICTURE_CACHE_FAILURE_MESSAGE);
       expect(failures.map((record) => record.metadata.address)).toEqual([
         expect.stringMatching(/\/w_1080,ar_16:9,c_fill,g_center\/missing-pic\.webp$/),
@@ -168,7 +168,7 @@ describe('LoaderHelper', () => {
     });
 
     it('caches pictures as files the page can show', async () => {
-      const [p1] = productsBox.get<{ icon_path: string }[]>('list')!;
+      const [p1] = (productsBox.get('list') as { icon_path: string }[] | null)!;
       expect(p1.icon_path).toBe(`${platform().files.externalStorageDirectory}/products/p1.webp`);
       expect(await platform().files.displayUrl(p1.icon_path)).toMatch(/^blob:/);
     });
@@ -231,7 +231,7 @@ describe('LoaderHelper', () => {
         [`GET ${V2}/kiosk/products/listing`]: ok({ products: [{ _id: '../../p1', icon: 'shop/p1' }] }),
       }),
     );
-    const [product] = productsBox.get<{ icon_path: string }[]>('list')!;
+    const [product] = (productsBox.get('list') as { icon_path: string }[] | null)!;
     expect(product.icon_path).toBe(`${platform().files.externalStorageDirectory}/products/p1.webp`);
     expect(backoffice.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/shop\/p1\.webp$/));
   });
@@ -273,7 +273,7 @@ describe('LoaderHelper', () => {
       };
       await new LoaderHelper().loadDevice(client as never, true);
       expect(configBox.get('device')).toMatchObject({ printer: { name: 'P' } });
-      const records = logBox.keys().map((key) => logBox.get<Record<string, unknown>>(key)!);
+      const records = logBox.keys().map((key) => logBox.get(key)!);
       expect(records).toEqual([
         expect.objectContaining({
           message: PRINTER_INIT_FAILURE_MESSAGE,

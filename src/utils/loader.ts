@@ -21,6 +21,7 @@ import { loadOrganizationCustomization } from './customization';
 import { saveMetadata } from './device';
 import { eachConcurrently, formatCurrency, getIn, segment } from './helper';
 import { cachePicture, localName, recreateDirectory } from './pictures';
+import { referenceRecords } from './reference';
 
 type Doc = Record<string, unknown>;
 
@@ -218,8 +219,8 @@ export class LoaderHelper {
       }
     }
     const directory = await recreateDirectory('/products');
-    const attributes = (attributesBox.get<Doc[]>('list') ?? []) as Doc[];
-    const values = (attributeValuesBox.get<Doc[]>('list') ?? []) as Doc[];
+    const attributes = referenceRecords(attributesBox);
+    const values = referenceRecords(attributeValuesBox);
     await cachePictures(products, directory);
     for (const product of products) linkOptions(product, 'product', attributes, values);
     await productsBox.put('list', products);
@@ -229,8 +230,8 @@ export class LoaderHelper {
     step('rooms');
     const rooms = requiredListAt(await client.get('/pos/rooms/listing'), 'rooms');
     const directory = await recreateDirectory('/rooms');
-    const attributes = (attributesBox.get<Doc[]>('list') ?? []) as Doc[];
-    const values = (attributeValuesBox.get<Doc[]>('list') ?? []) as Doc[];
+    const attributes = referenceRecords(attributesBox);
+    const values = referenceRecords(attributeValuesBox);
     await cachePictures(rooms, directory);
     for (const room of rooms) linkOptions(room, 'room', attributes, values);
     await roomsBox.put('list', rooms);

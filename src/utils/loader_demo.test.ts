@@ -69,7 +69,7 @@ describe('loading the demo venue from the back-office simulator', () => {
       productsBox,
       roomsBox,
     ]) {
-      expect((box.get<unknown[]>('list') ?? []).length, box.name).toBeGreaterThan(0);
+      expect((box.get('list') ?? []).length, box.name).toBeGreaterThan(0);
     }
     for (const key of [
       'organization',
@@ -78,7 +78,7 @@ describe('loading the demo venue from the back-office simulator', () => {
       'subscriptions',
       'paymentStorageLocation',
       'paymentProviders',
-    ]) {
+    ] as const) {
       expect(configBox.get(key), key).not.toBeNull();
     }
     expect(widgetsBox.get('catalogWidget')).toMatchObject({ _id: device.device.kioskCatalog });
@@ -86,7 +86,7 @@ describe('loading the demo venue from the back-office simulator', () => {
       _id: device.device.kioskAdditionalSalesCatalog,
     });
     expect(
-      (attributesBox.get<Doc[]>('list') ?? []).every((a) =>
+      ((attributesBox.get('list') as Doc[] | null) ?? []).every((a) =>
         ['select', 'radio', 'text'].includes(String(a.display)),
       ),
     ).toBe(true);
@@ -94,11 +94,11 @@ describe('loading the demo venue from the back-office simulator', () => {
 
   it('caches every picture as a file the page can show', async () => {
     const records = [
-      configBox.get<Doc>('organization')!,
-      ...(tagsBox.get<Doc[]>('list') ?? []),
-      ...(productsBox.get<Doc[]>('list') ?? []),
-      ...(roomsBox.get<Doc[]>('list') ?? []),
-      ...(attributesBox.get<Doc[]>('list') ?? []),
+      configBox.get('organization')!,
+      ...((tagsBox.get('list') as Doc[] | null) ?? []),
+      ...((productsBox.get('list') as Doc[] | null) ?? []),
+      ...((roomsBox.get('list') as Doc[] | null) ?? []),
+      ...((attributesBox.get('list') as Doc[] | null) ?? []),
     ];
     const paths = records
       .map((r) => r.icon_path)

@@ -58,7 +58,7 @@ let messages: string[] = [];
 
 beforeAll(async () => {
   kiosk = await connectKiosk();
-  hallDevice = configBox.get<Json>('device')!;
+  hallDevice = (configBox.get('device') as Json | null)!;
   SN = kiosk.device.serial_number;
 });
 
@@ -76,7 +76,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const order = () => orderBox.get<Json>('order');
+const order = () => orderBox.get('order') as Json | null;
 
 describe('processCreateOrder', () => {
   it.each([
@@ -89,7 +89,7 @@ describe('processCreateOrder', () => {
       await configBox.put('device', { ...hallDevice, ...device });
       await processCreateOrder();
 
-      const id = orderBox.get<string>('id')!;
+      const id = orderBox.get('id')!;
       expect(id).toMatch(/^[0-9a-f]{24}$/);
       const expected: Json[] = [
         { method: 'GET', path: '/api/v2/pos/products/stock', query: { serial_number: SN }, body: null },
@@ -126,7 +126,7 @@ describe('processCreateOrder', () => {
   it('attaches the loyalty card before the point-of-sale customer, so the fetched order names its holder', async () => {
     await accountBox.put('loyaltyCard', CAMILLE_CARD);
     await processCreateOrder();
-    const id = orderBox.get<string>('id');
+    const id = orderBox.get('id');
     expect((await calls()).slice(-3)).toEqual([
       `POST /api/v2/orders/${id}/loyalty-card`,
       `POST /api/v2/pos/orders/${id}/create-customer-pos`,
@@ -351,8 +351,7 @@ describe('fetchOrder', () => {
         times: 1,
       });
       const seenByCallers: string[] = [];
-      const done = (promise: Promise<boolean>) =>
-        promise.then(() => seenByCallers.push(orderBox.get<string>('id')!));
+      const done = (promise: Promise<boolean>) => promise.then(() => seenByCallers.push(orderBox.get('id')!));
       await Promise.all([done(fetchOrder(earlier)), done(fetchOrder(latest))]);
       expect([orderBox.get('id'), order()!._id]).toEqual([latest, latest]);
       expect(paymentsBox.get('leftToPay') === 0).toBe(latest === ORDERS.barPaid);

@@ -1,7 +1,7 @@
 import { showMessage } from '../core/dialog_service';
 import { pushLog } from '../core/log';
 import { navigator, type Journey } from '../core/navigator';
-import { Box } from '../core/store';
+import { Box, type ContentOf } from '../core/store';
 import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
 import { baseApi, getIn, segment } from './helper';
 import { isDoc, parseOrderLines, type Doc } from './order_lines';
@@ -75,7 +75,10 @@ export async function readOrder(id: string): Promise<Doc | null> {
 }
 
 /** What the order and payments boxes hold for a fetch answer (null when there was none). */
-function boxContents(id: string, response: Doc | null): { order: Doc; payments: Doc } {
+function boxContents(
+  id: string,
+  response: Doc | null,
+): { order: ContentOf<'order'>; payments: ContentOf<'payments'> } {
   const delivered = getIn<unknown>(response, 'order', null);
   const document = isDoc(delivered) ? delivered : null;
   if (document) {

@@ -17,7 +17,7 @@ let kiosk: ConnectedKiosk;
 const ORGANIZATION = { _id: 'org', name: 'Les Clés du Mystère' };
 const printed = () =>
   window.kioskHost!.calls(CHANNELS.printer).map((call) => [call.method, call.argument as Json] as const);
-const logs = () => logBox.keys().map((key) => logBox.get<Json>(key)!.message);
+const logs = () => logBox.keys().map((key) => logBox.get(key)!.message);
 
 beforeAll(async () => {
   kiosk = await connectKiosk();

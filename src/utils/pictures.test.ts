@@ -47,7 +47,7 @@ describe('cachePicture', () => {
     const path = `${platform().files.externalStorageDirectory}/products/p1.webp`;
     if (refuseWrites) vi.spyOn(platform().files, 'writeBytes').mockRejectedValue(new Error('disque plein'));
     const outcome = await cachePicture('w_1080', publicId, path).catch((error: unknown) => error);
-    const logs = logBox.keys().map((key) => logBox.get<{ message: string; metadata: unknown }>(key)!);
+    const logs = logBox.keys().map((key) => logBox.get(key)!);
     return { outcome, path, logs };
   }
 

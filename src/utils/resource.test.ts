@@ -33,7 +33,7 @@ describe('getResourceName', () => {
       { _id: 's' },
     ]);
     expect([getResourceName('r'), getResourceName('s')]).toEqual(['Après', '']);
-    await resourcesBox.put('list', loaded);
+    await resourcesBox.put('list', loaded!);
   });
 });
 

@@ -5,7 +5,7 @@ import { isDoc } from './order_lines';
 
 /** Name of the resource with that id; the later record wins when ids repeat. */
 export function getResourceName(id: unknown): string {
-  const list = resourcesBox.get<unknown[]>('list');
+  const list = resourcesBox.get('list');
   const resource = (Array.isArray(list) ? list : [])
     .filter(isDoc)
     .findLast((entry) => getIn(entry, '_id', null) === id);

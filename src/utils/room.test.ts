@@ -43,7 +43,7 @@ describe('getRoom', () => {
     const loaded = roomsBox.get('list');
     await roomsBox.put('list', [{ _id: 'r', name: 'ancienne' }, null, { _id: 'r', name: 'nouvelle' }]);
     expect([getRoom('r')?.name, getRoom('inconnue')]).toEqual(['nouvelle', null]);
-    await roomsBox.put('list', loaded);
+    await roomsBox.put('list', loaded!);
   });
 });
 

@@ -41,7 +41,7 @@ describe('payments of the current order', () => {
   });
   afterEach(() => subscriptions.forEach((s) => s.cancel()));
 
-  const logs = () => logBox.keys().map((key) => logBox.get<Json>(key)!);
+  const logs = () => logBox.keys().map((key) => logBox.get(key)!);
   const fetched = { method: 'GET', path: `/api/v2/pos/orders/${BAR_ORDER}/fetch`, query: {}, body: null };
 
   it("stamps this kiosk's serial number over the caller's, logs the body, fetches, then announces the payment", async () => {

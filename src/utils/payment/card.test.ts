@@ -139,7 +139,7 @@ describe('payByCard', () => {
     expect(await first.done).toEqual({ kind: 'timeout', paymentId: first.paymentId });
     expect((await payments())[0].status).toBe('pending');
     expect(stuckPayments(Date.now(), WAIT_MS).map((p) => p.paymentId)).toEqual([first.paymentId]);
-    expect(logBox.keys().map((k) => logBox.get<Json>(k)!.message)).toContain(
+    expect(logBox.keys().map((k) => logBox.get(k)!.message)).toContain(
       'KIOSK: Paiement sans résultat final du TPE',
     );
 

@@ -198,7 +198,7 @@ export async function payByCard(
   try {
     await neptingTransaction({
       merchantCode: String(configBox.get('MERCHANT_CODE') ?? ''),
-      token: neptingBox.get<string>('token'),
+      token: neptingBox.get('token'),
       amount: terminalAmount(cents),
       merchantTransId: paymentId,
     });

@@ -1,3 +1,4 @@
+import type { Delivery } from '../../core/box_schemas';
 import { recordError } from '../../core/crash_reporting';
 import { pushLog } from '../../core/log';
 import { neptingBox } from '../boxes';
@@ -11,33 +12,15 @@ import { paymentState } from './state';
 // back office accepted it (its request keyed by the order), tried again in the background, and
 // resumed at start-up.
 
-export interface Delivery {
-  orderId: string;
-  notify: boolean;
-  printToDevice: boolean;
-  /** When the order was seen paid (ms since the epoch). */
-  since: number;
-  /** The last refusal, for the operator. */
-  lastError: string | null;
-}
+export type { Delivery } from '../../core/box_schemas';
 
 const DELIVERIES = 'pendingDeliveries';
 const DELIVERED = 'deliveredOrders';
 /** Waits between background rounds while some step is still refused. */
 export const DELIVERY_RETRY_DELAYS_MS: readonly number[] = [5_000, 30_000, 60_000, 120_000, 300_000];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export function pendingDeliveries(): Delivery[] {
-  const stored = neptingBox.get(DELIVERIES);
-  return (Array.isArray(stored) ? stored : []).filter(isRecord).map((entry) => ({
-    orderId: String(entry.orderId ?? ''),
-    notify: entry.notify === true,
-    printToDevice: entry.printToDevice === true,
-    since: Number(entry.since ?? 0),
-    lastError: typeof entry.lastError === 'string' ? entry.lastError : null,
-  }));
+  return neptingBox.get(DELIVERIES) ?? [];
 }
 
 function write(list: Delivery[]): Promise<void> {

@@ -1,46 +1,12 @@
+import type { OutstandingPayment, Overpayment, PaymentAttempt } from '../../core/box_schemas';
 import { neptingBox } from '../boxes';
-import type { Doc } from '../order_lines';
 import { isPaidStatus } from './transaction_result';
 
 // Card payments whose final terminal result has not been settled yet, kept in the nepting box (which
 // survives restarts and data loadings), so that a late result still reaches the payment and order
 // it belongs to, and no second transaction starts while one may still be running.
 
-export interface OutstandingPayment {
-  orderId: string;
-  paymentId: string;
-  /** What was asked of the terminal, in cents. */
-  amount: number;
-  /** When the payment was created, then when the terminal was asked (ms since the epoch). */
-  startedAt: number;
-  /** The terminal was asked (or was about to be): without it no transaction can exist. */
-  terminalAsked: boolean;
-  /** The "transaction" call itself failed: no result is expected, a late one is still applied. */
-  callFailed: boolean;
-  /** The final update, stored before its first send and cleared once the back office accepted it. */
-  unsentUpdate: Doc | null;
-  /** The back office refused the final update for good: the operator settles it. */
-  rejected: string | null;
-  /** The paid order goes to the venue's devices. */
-  printToDevice: boolean;
-}
-
-/** A payment creation that got no answer: the next attempt sends the same body, key included. */
-export interface PaymentAttempt {
-  orderId: string;
-  amount: number;
-  /** The creation exactly as sent: a resend with another body under the same key is refused. */
-  body: Doc;
-}
-
-/** A success that paid its order above its total: the operator refunds it. */
-export interface Overpayment {
-  orderId: string;
-  paymentId: string;
-  /** Cents paid above the order's total. */
-  excess: number;
-  seenAt: number;
-}
+export type { OutstandingPayment, Overpayment, PaymentAttempt } from '../../core/box_schemas';
 
 const OUTSTANDING = 'outstandingPayments';
 const ATTEMPT = 'paymentAttempt';
@@ -50,54 +16,30 @@ const CONCLUDED = 'concludedOrders';
 /** Enough memory to recognise a repeated result or a second conclusion; older ids are forgotten. */
 const REMEMBERED = 200;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The nepting box's lists of ids already dealt with. */
+type RememberedIds = 'appliedFinalResults' | 'concludedOrders' | 'deliveredOrders';
 
-function readList(key: string): unknown[] {
-  const value = neptingBox.get(key);
-  return Array.isArray(value) ? value : [];
+function ids(key: RememberedIds): string[] {
+  return neptingBox.get(key) ?? [];
 }
 
-function ids(key: string): string[] {
-  return readList(key).filter((id): id is string => typeof id === 'string');
-}
-
-export async function remember(key: string, id: string): Promise<void> {
+export async function remember(key: RememberedIds, id: string): Promise<void> {
   await neptingBox.put(key, [...ids(key).filter((known) => known !== id), id].slice(-REMEMBERED));
 }
 
-export function remembers(key: string, id: string): boolean {
+export function remembers(key: RememberedIds, id: string): boolean {
   return ids(key).includes(id);
 }
 
-export async function forget(key: string, id: string): Promise<void> {
+export async function forget(key: RememberedIds, id: string): Promise<void> {
   await neptingBox.put(
     key,
     ids(key).filter((known) => known !== id),
   );
 }
 
-/** An entry as stored, fields of earlier versions filled with what they meant then. */
-function readEntry(entry: Record<string, unknown>): OutstandingPayment {
-  return {
-    orderId: String(entry.orderId ?? ''),
-    paymentId: String(entry.paymentId),
-    amount: Number(entry.amount ?? 0),
-    startedAt: Number(entry.startedAt ?? 0),
-    terminalAsked: entry.terminalAsked !== false,
-    callFailed: entry.callFailed === true,
-    unsentUpdate: isRecord(entry.unsentUpdate) ? entry.unsentUpdate : null,
-    rejected: typeof entry.rejected === 'string' ? entry.rejected : null,
-    printToDevice: entry.printToDevice !== false,
-  };
-}
-
 export function outstandingPayments(): OutstandingPayment[] {
-  return readList(OUTSTANDING)
-    .filter(
-      (entry): entry is Record<string, unknown> => isRecord(entry) && typeof entry.paymentId === 'string',
-    )
-    .map(readEntry);
+  return neptingBox.get(OUTSTANDING) ?? [];
 }
 
 function write(list: OutstandingPayment[]): Promise<void> {
@@ -190,10 +132,7 @@ export function stuckPayments(now: number, waitMs: number): OutstandingPayment[]
 }
 
 export function paymentAttempt(): PaymentAttempt | null {
-  const stored = neptingBox.get(ATTEMPT);
-  return isRecord(stored) && isRecord(stored.body)
-    ? { orderId: String(stored.orderId ?? ''), amount: Number(stored.amount ?? 0), body: stored.body }
-    : null;
+  return neptingBox.get(ATTEMPT);
 }
 
 export function keepPaymentAttempt(attempt: PaymentAttempt | null): Promise<void> {
@@ -201,7 +140,7 @@ export function keepPaymentAttempt(attempt: PaymentAttempt | null): Promise<void
 }
 
 export function overpayments(): Overpayment[] {
-  return readList(OVERPAID).filter((entry): entry is Overpayment => isRecord(entry)) as Overpayment[];
+  return neptingBox.get(OVERPAID) ?? [];
 }
 
 export async function recordOverpayment(entry: Overpayment): Promise<void> {

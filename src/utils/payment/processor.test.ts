@@ -55,7 +55,7 @@ afterEach(() => {
 const handleTransactionResult = (result: Json) =>
   handleReceived({ id: crypto.randomUUID(), receivedAt: Date.now(), result });
 const fetched = (id: string) => kiosk.get(`/pos/orders/${id}/fetch`);
-const logs = () => logBox.keys().map((key) => logBox.get<Json>(key)!.message as string);
+const logs = () => logBox.keys().map((key) => logBox.get(key)!.message as string);
 const posts = async (path: string) =>
   (await kiosk.journal()).filter((entry) => entry.method === 'POST' && entry.path === path);
 
@@ -167,7 +167,7 @@ describe('a final result', () => {
       `POST /api/v2/pos/orders/${BAR_ORDER}/print-to-device`,
     ]);
     expect(orderBox.get('id')).toBe(BOOKING_ORDER);
-    expect(orderBox.get<Json>('order')!._id).toBe(BOOKING_ORDER);
+    expect((orderBox.get('order') as Json | null)!._id).toBe(BOOKING_ORDER);
   });
 });
 

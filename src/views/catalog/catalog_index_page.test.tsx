@@ -21,7 +21,7 @@ const TABLE_2 = '65f1a0000000000000000703';
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let kiosk: ConnectedKiosk;
-let layouts: { catalog: unknown; additionalSales: unknown; showcase: Json; barSales: Json };
+let layouts: { catalog: Json | null; additionalSales: Json | null; showcase: Json; barSales: Json };
 
 beforeAll(async () => {
   kiosk = await connectKiosk();

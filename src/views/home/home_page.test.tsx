@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
 import { accountBox, configBox } from '../../utils/boxes';
+import type { ContentOf } from '../../core/store';
+import { putEntries } from '../../test/boxes';
 import { processCreateOrder } from '../../utils/order';
 import { layOutCarousel } from '../../test/carousel';
 import { fakeClock } from '../../test/clock';
@@ -22,8 +24,8 @@ function control() {
   } satisfies InactivityControl;
 }
 
-async function showHome(config: Record<string, unknown> = {}, commands = control()) {
-  for (const [key, value] of Object.entries(config)) await configBox.put(key, value);
+async function showHome(config: ContentOf<'config'> = {}, commands = control()) {
+  await putEntries(configBox, config);
   act(() => navigator.navigateAndRemoveAll('/home'));
   const view = render(<HomePage control={commands} />);
   await act(async () => undefined);

@@ -20,7 +20,7 @@ function readEntry() {
   return {
     images: Array.isArray(images) ? images.filter((path): path is string => typeof path === 'string') : [],
     video: typeof video === 'string' && video !== '' ? video : null,
-    device: configBox.get<Doc>('device'),
+    device: configBox.get('device'),
   };
 }
 

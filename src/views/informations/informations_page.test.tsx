@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { configBox } from '../../utils/boxes';
+import type { ContentOf } from '../../core/store';
+import { putEntries } from '../../test/boxes';
 import { openKiosk } from '../../test/kiosk';
 import { InformationsPage } from './informations_page';
 
-async function showInformations(config: Record<string, unknown> = {}) {
+async function showInformations(config: ContentOf<'config'> = {}) {
   await configBox.put('current_scale', 1);
   await configBox.put('organization', { name: 'Le Manoir', icon_path: '/organization/logo.webp' });
-  for (const [key, value] of Object.entries(config)) await configBox.put(key, value);
+  await putEntries(configBox, config);
   act(() => navigator.navigateAndRemoveAll('/informations'));
   const view = render(<InformationsPage />);
   await screen.findByRole('img', { name: 'Le Manoir' }, { timeout: 5_000 });

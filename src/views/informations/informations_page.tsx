@@ -17,7 +17,7 @@ export function InformationsPage() {
     <div className="informations-page">
       <div className="informations-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
         <HeaderBar
-          organization={configBox.get<Record<string, unknown>>('organization')}
+          organization={configBox.get('organization')}
           title="Point informations"
           scale={pmr ? 0.8 : scale}
         />

@@ -15,7 +15,7 @@ export function OrderCheckoutChoicePage({ cartBar }: { cartBar?: CartBarSlot }) 
     <div className="order-page">
       <div className="order-page-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
         <HeaderBar
-          organization={configBox.get<Record<string, unknown>>('organization')}
+          organization={configBox.get('organization')}
           title="Montant du paiement"
           scale={pmr ? 0.8 : scale}
         />

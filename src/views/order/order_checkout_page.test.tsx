@@ -40,7 +40,11 @@ beforeEach(async () => {
   terminal.reset();
   await neptingBox.clear();
   await logBox.clear();
-  for (const flag of ['posKioskPrintOrderTicket', 'posKioskPrintOrderQrCode', 'posKioskPrintBookingQrCode'])
+  for (const flag of [
+    'posKioskPrintOrderTicket',
+    'posKioskPrintOrderQrCode',
+    'posKioskPrintBookingQrCode',
+  ] as const)
     await configBox.put(flag, true);
   await configBox.put('posKioskPaymentTerminalArrowPosition', 'right');
   await fetchOrder(ORDER);

@@ -131,7 +131,7 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
     <div className="order-customer-page">
       <div className="order-customer-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
         <HeaderBar
-          organization={configBox.get<Record<string, unknown>>('organization')}
+          organization={configBox.get('organization')}
           title="Informations client"
           scale={pmr ? 0.8 : scale}
         />

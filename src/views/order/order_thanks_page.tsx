@@ -24,10 +24,7 @@ export function OrderThanksPage() {
   return (
     <div className="order-page">
       <div className="order-page-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
-        <HeaderBar
-          organization={configBox.get<Record<string, unknown>>('organization')}
-          scale={pmr ? 0.8 : scale}
-        />
+        <HeaderBar organization={configBox.get('organization')} scale={pmr ? 0.8 : scale} />
         <div className="order-thanks">
           <p className="order-thanks-text" style={{ fontSize: AppSizes.getSize('checkout.title') }}>
             {text}

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
 import { accountBox, configBox } from '../../utils/boxes';
+import type { ContentOf } from '../../core/store';
+import { putEntries } from '../../test/boxes';
 import { processCreateOrder } from '../../utils/order';
 import { openKiosk } from '../../test/kiosk';
 import { StartPage } from './start_page';
@@ -13,10 +15,10 @@ const createOrder = vi.mocked(processCreateOrder);
 const LOGO = '/organization/logo.webp';
 const CARD = { given_name: 'Alice', points: 40 };
 
-async function showStart(config: Record<string, unknown> = {}) {
+async function showStart(config: ContentOf<'config'> = {}) {
   await configBox.put('current_scale', 1);
   await configBox.put('organization', { name: 'Le Manoir', icon_path: LOGO });
-  for (const [key, value] of Object.entries(config)) await configBox.put(key, value);
+  await putEntries(configBox, config);
   const control: InactivityControl = { stopListening: vi.fn(), startListening: vi.fn() };
   act(() => navigator.navigateAndRemoveAll('/start'));
   const view = render(<StartPage control={control} />);

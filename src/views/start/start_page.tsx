@@ -8,7 +8,7 @@ import { AppSizes } from '../../theme/sizes';
 import { accountBox, configBox } from '../../utils/boxes';
 import { getIn } from '../../utils/helper';
 import { processCreateOrder } from '../../utils/order';
-import { LoyaltyHeaderBar, type LoyaltyCard } from '../../widgets/loyalty/loyalty_header_bar';
+import { LoyaltyHeaderBar } from '../../widgets/loyalty/loyalty_header_bar';
 import { ButtonCallToAction } from '../../widgets/ui/button_call_to_action';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { Loader } from '../../widgets/ui/loader';
@@ -31,7 +31,7 @@ interface MenuButton {
 
 function readSettings() {
   return {
-    organization: configBox.get<Record<string, unknown>>('organization'),
+    organization: configBox.get('organization'),
     loyaltyEnabled: configBox.get('posKioskLoyaltyEnabled') === true,
     informationsEnabled: configBox.get('posKioskInformationsEnabled') === true,
     mode: String(getIn(configBox.get('device'), 'mode', 'default')),
@@ -41,7 +41,7 @@ function readSettings() {
 /** The start menu: order or book, an existing booking, loyalty, the information point. */
 export function StartPage({ control }: { control: InactivityControl }) {
   const configVersion = useBox(configBox).version;
-  const card = useBox(accountBox).get<LoyaltyCard>('loyaltyCard');
+  const card = useBox(accountBox).get('loyaltyCard');
   const scale = useCurrentScale();
   const [settings] = useState(readSettings);
   const [creating, setCreating] = useState(false);

@@ -47,7 +47,7 @@ export function CheckoutScreen({ journey, args, renderBack, renderBottom }: Chec
     <div className="checkout-screen">
       <div className="checkout-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
         <HeaderBar
-          organization={configBox.get<Record<string, unknown>>('organization')}
+          organization={configBox.get('organization')}
           title="Modes de paiement"
           scale={pmr ? 0.8 : scale}
         />

@@ -30,9 +30,7 @@ export function SlotCustomerCategories({
   QuantityPicker,
 }: SlotCustomerCategoriesProps) {
   const [allowed] = useState(() => allowedCategories(room));
-  const [counts, setCounts] = useState(() =>
-    initialCounts(room, customerCategoriesBox.get<unknown[]>('list') ?? []),
-  );
+  const [counts, setCounts] = useState(() => initialCounts(room, customerCategoriesBox.get('list') ?? []));
   const firstCounts = useRef(counts);
   const report = useRef(onChange);
   useEffect(() => {

@@ -39,7 +39,8 @@ describe('LoyaltyHeaderBar', () => {
     ['an empty path', ''],
     ['a path that names no file', '/loyalty/missing.webp'],
   ])('hides "Vos avantages" with %s', async (_, path) => {
-    await configBox.put('loyalty_image_description_path', path);
+    if (path === null) await configBox.delete('loyalty_image_description_path');
+    else await configBox.put('loyalty_image_description_path', path);
     render(<LoyaltyHeaderBar card={{ given_name: 'Alice' }} scale={1} />);
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Vos avantages' })).toBeNull();

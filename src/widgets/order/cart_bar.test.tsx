@@ -123,7 +123,7 @@ describe('ANNULER', () => {
 
   it('"Oui." removes the order and ends the journey at home', async () => {
     show();
-    const id = orderBox.get<string>('id');
+    const id = orderBox.get('id');
     cancel();
     fireEvent.click(screen.getByRole('button', { name: 'Oui.' }));
     await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'));

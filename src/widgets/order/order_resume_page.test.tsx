@@ -60,7 +60,7 @@ it('lists the added lines, removes one through the back office and redraws', asy
   const removed = vi.fn();
   eventBus.on(LineRemoved, removed);
   await kiosk.clearJournal();
-  const sirop = orderBox.get<Json>('order')!.lines[0];
+  const sirop = (orderBox.get('order') as Json | null)!.lines[0];
   const row = screen.getByText("Sirop à l'eau").closest('.order-row') as HTMLElement;
   fireEvent.click(within(row).getByRole('button', { name: 'Supprimer' }));
   await waitFor(() => expect(titles()).toEqual(['Cookie maison']));

@@ -17,7 +17,7 @@ beforeAll(async () => {
   await connectKiosk();
   for (const id of ['b01', 'b02', 'b03']) {
     await fetchOrder(`65f1a0000000000000000${id}`);
-    const order = orderBox.get<Json>('order')!;
+    const order = (orderBox.get('order') as Json | null)!;
     rows.set(
       id,
       order.lines.map((line: Json) => {

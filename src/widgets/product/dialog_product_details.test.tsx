@@ -181,7 +181,7 @@ describe('the footer', () => {
     fireEvent.click(button('AJOUTER AU PANIER'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(added).toHaveLength(1);
-    expect(orderBox.get<Json>('order')!.lines[0].product.name).toBe("Sirop à l'eau");
+    expect((orderBox.get('order') as Json | null)!.lines[0].product.name).toBe("Sirop à l'eau");
   });
 
   it('adds a dynamic-price product without price nor stock check', async () => {
@@ -245,6 +245,6 @@ describe('the footer', () => {
     open(IDS.soda);
     fireEvent.click(button('RETOUR'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(orderBox.get<Json>('order')!.lines).toEqual([]);
+    expect((orderBox.get('order') as Json | null)!.lines).toEqual([]);
   });
 });

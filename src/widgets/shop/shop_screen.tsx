@@ -5,7 +5,7 @@ import { AppSizes } from '../../theme/sizes';
 import { accountBox, configBox, widgetsBox } from '../../utils/boxes';
 import type { Doc } from '../../utils/reference';
 import { buildShopTags, getWidgetBlocks, templateSections } from '../../utils/widget_builder';
-import { LoyaltyHeaderBar, type LoyaltyCard } from '../loyalty/loyalty_header_bar';
+import { LoyaltyHeaderBar } from '../loyalty/loyalty_header_bar';
 import {
   deviceResources,
   handleCustomerOrCheckoutRedirection,
@@ -66,8 +66,8 @@ export function ShopScreen({
   useProductsStock();
   const [layout] = useState(() => readShopLayout(widgetsBox.get(widgetKey), withAllProducts));
   const [tab, setTab] = useState(0);
-  const card = useBox(accountBox).get<LoyaltyCard>('loyaltyCard');
-  const organization = useBox(configBox).get<Doc>('organization');
+  const card = useBox(accountBox).get('loyaltyCard');
+  const organization = useBox(configBox).get('organization');
   const scale = useCurrentScale();
   const screen = useScreenSize();
   const pmr = scale < 1;

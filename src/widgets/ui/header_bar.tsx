@@ -1,7 +1,7 @@
 import { useBox } from '../../core/hooks';
 import { AppSizes } from '../../theme/sizes';
 import { accountBox } from '../../utils/boxes';
-import { LoyaltyHeaderBar, type LoyaltyCard } from '../loyalty/loyalty_header_bar';
+import { LoyaltyHeaderBar } from '../loyalty/loyalty_header_bar';
 import { OrganizationLogo } from './organization_logo';
 
 export interface HeaderBarProps {
@@ -12,7 +12,7 @@ export interface HeaderBarProps {
 
 /** The top band: the loyalty header when a card is identified, then the logo and the title. */
 export function HeaderBar({ organization, title, scale }: HeaderBarProps) {
-  const card = useBox(accountBox).get<LoyaltyCard>('loyaltyCard');
+  const card = useBox(accountBox).get('loyaltyCard');
   return (
     <header
       className="header-bar"
