@@ -10,6 +10,7 @@ import { DEFAULT_SETTINGS, type SimulatedHost } from '../platform/simulator/host
 import { setScreenReader } from '../theme/sizes';
 import { accountBox, bookingBox, configBox } from '../utils/boxes';
 import { clearOrderData } from '../utils/order';
+import { abandonJourney } from '../utils/abandon';
 import { NavigatorView, type RouteTable } from '../widgets/ui/navigator_view';
 import { connectKiosk, type ConnectedKiosk } from './backoffice_transport';
 import { fillBrowserGaps } from './carousel';
@@ -97,7 +98,7 @@ export async function renderScreen<P extends RoutePath>(
     tree = <MainApp initialRoute={route} />;
   } else {
     act(() => navigator.navigateAndRemoveAll(route, ...args));
-    tree = <NavigatorView routes={options.routes ?? kioskRoutes(control)} />;
+    tree = <NavigatorView abandonJourney={abandonJourney} routes={options.routes ?? kioskRoutes(control)} />;
   }
   const view = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
   await act(async () => undefined);
