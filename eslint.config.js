@@ -69,6 +69,11 @@ const FENCES = [
   ...layerZones,
   paymentDoor,
   {
+    target: [inTree('src/widgets/ui/**')],
+    from: [inTree('src/utils/**')],
+    message: 'The UI kit (src/widgets/ui) imports no service: its callers pass it values and callbacks.',
+  },
+  {
     target: PRODUCTION.filter((glob) => !LAYERS[0].files.includes(glob)).map(inTree),
     from: ADAPTER_FILES.map(inTree),
     message: 'Platform adapters are installed by the boot files only; use the platform port (src/platform).',

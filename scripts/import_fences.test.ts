@@ -22,6 +22,7 @@ const SHARED_IMPORTS = 'The shared adapter parts import the ports';
 const TESTS = 'Test helpers, test files and fixtures are for tests only.';
 const TEST_LIBRARIES = 'Test libraries are for tests only.';
 const WORLD = 'The kiosk never imports the simulator';
+const UI_KIT = 'The UI kit (src/widgets/ui) imports no service';
 const CYCLE = 'Dependency cycle detected';
 const PAYMENT_DOOR = 'Payments are reached through their module’s door';
 
@@ -86,6 +87,32 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
     file: 'src/widgets/ui/planted_breach.tsx',
     code: `import { HomePage } from '../../views/home/home_page';\nexport const used = HomePage;`,
     refused: 'The widgets layer imports only',
+  },
+  // The UI kit takes values and callbacks from its callers: no service, though other widgets use them.
+  {
+    name: 'the UI kit reads a box through the services',
+    file: 'src/widgets/ui/planted_breach.tsx',
+    code: `import { configBox } from '../../utils/boxes';\nexport const used = configBox;`,
+    refused: UI_KIT,
+  },
+  {
+    name: 'the UI kit ends a journey itself',
+    file: 'src/widgets/ui/planted_breach.tsx',
+    code: `export const abandon = () => import('../../utils/abandon');`,
+    refused: UI_KIT,
+  },
+  {
+    name: 'the UI kit as it is, on core and the theme',
+    file: 'src/widgets/ui/super_dialog.tsx',
+    code: '',
+    append: true,
+    refused: null,
+  },
+  {
+    name: 'another widget imports a service and the UI kit',
+    file: 'src/widgets/loyalty/planted_breach.tsx',
+    code: `import { accountBox } from '../../utils/boxes';\nimport { SuperDialog } from '../ui/super_dialog';\nexport const used = [accountBox, SuperDialog];`,
+    refused: null,
   },
   {
     name: 'a service imports a widget',

@@ -86,7 +86,7 @@ function ContentMainApp({
     document.title = 'KIOSK';
     navigator.navigateAndRemoveAll(initialRoute);
   }, [initialRoute]);
-  return <NavigatorView routes={routes} />;
+  return <NavigatorView routes={routes} abandonJourney={abandonJourney} />;
 }
 
 /** The kiosk application: the routes inside the inactivity monitor. */

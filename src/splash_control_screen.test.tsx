@@ -10,6 +10,7 @@ import { SplashControlScreenLoader } from './splash_control_screen';
 import { fail, fakeBackoffice, ok } from './test/fake_backoffice';
 import { installTestPlatform, type TestPlatform } from './test/platform';
 import { configBox } from './utils/boxes';
+import { abandonJourney } from './utils/abandon';
 import { NavigatorView } from './widgets/ui/navigator_view';
 
 const Q25: UsbDevice = { productName: 'Nepting Q25', manufacturerName: 'Castles', identifier: 'usb-1' };
@@ -30,6 +31,7 @@ describe('SplashControlScreenLoader', () => {
     act(() => navigator.navigateAndRemoveAll('/splash-control'));
     render(
       <NavigatorView
+        abandonJourney={abandonJourney}
         routes={{ 'splash-control': () => <SplashControlScreenLoader />, splash: () => <p>chargement</p> }}
       />,
     );
@@ -58,7 +60,10 @@ describe('SplashControlScreenLoader', () => {
     });
     act(() => navigator.navigateAndRemoveAll('/splash-control'));
     const { container } = render(
-      <NavigatorView routes={{ 'splash-control': () => <SplashControlScreenLoader /> }} />,
+      <NavigatorView
+        abandonJourney={abandonJourney}
+        routes={{ 'splash-control': () => <SplashControlScreenLoader /> }}
+      />,
     );
     await screen.findByRole('button', { name: 'Test réseau' });
     expect([...container.querySelectorAll('.control-device')].map((e) => e.textContent)).toEqual([

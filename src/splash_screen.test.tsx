@@ -5,6 +5,7 @@ import { navigator } from './core/navigator';
 import { StoreHelper } from './core/store';
 import { SplashScreen, SplashScreenLoader } from './splash_screen';
 import { installTestPlatform } from './test/platform';
+import { abandonJourney } from './utils/abandon';
 import { NavigatorView } from './widgets/ui/navigator_view';
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -24,6 +25,7 @@ describe('SplashScreenLoader', () => {
     act(() => navigator.navigateAndRemoveAll('/splash'));
     render(
       <NavigatorView
+        abandonJourney={abandonJourney}
         routes={{
           splash: () => <SplashScreenLoader />,
           login: () => <p>connexion</p>,

@@ -6,6 +6,7 @@ import { OrderCheckoutChoicePage } from '../views/order/order_checkout_choice_pa
 import { OrderCheckoutPage } from '../views/order/order_checkout_page';
 import { OrderCustomerPage } from '../views/order/order_customer_page';
 import { OrderThanksPage } from '../views/order/order_thanks_page';
+import { abandonJourney } from '../utils/abandon';
 import { NavigatorView } from '../widgets/ui/navigator_view';
 
 /**
@@ -18,6 +19,7 @@ export function showOrderScreen(route: RoutePath, args: unknown = null) {
   act(() => navigator.navigateAndRemoveAll(route, args as any));
   const view = render(
     <NavigatorView
+      abandonJourney={abandonJourney}
       routes={{
         'order-customer': () => <OrderCustomerPage />,
         'order-checkout-choice': () => <OrderCheckoutChoicePage />,

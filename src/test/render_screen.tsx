@@ -12,6 +12,7 @@ import type { ContentOf, KeyOf } from '../core/store';
 import { accountBox, bookingBox, configBox } from '../utils/boxes';
 import { putBack, putEntries } from './boxes';
 import { clearOrderData } from '../utils/order';
+import { abandonJourney } from '../utils/abandon';
 import { NavigatorView, type RouteTable } from '../widgets/ui/navigator_view';
 import { connectKiosk, type ConnectedKiosk } from './backoffice_transport';
 import { fillBrowserGaps } from './carousel';
@@ -102,7 +103,7 @@ export async function renderScreen<P extends RoutePath>(
     tree = <MainApp initialRoute={route} />;
   } else {
     act(() => navigator.navigateAndRemoveAll(route, ...args));
-    tree = <NavigatorView routes={options.routes ?? kioskRoutes(control)} />;
+    tree = <NavigatorView abandonJourney={abandonJourney} routes={options.routes ?? kioskRoutes(control)} />;
   }
   const view = render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
   await act(async () => undefined);

@@ -2,7 +2,6 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney, discardStoppedOrder } from './abandon';
-import { closeOutstanding, recordOutstanding } from './payment/outstanding_payments';
 import { orderBox, paymentsBox } from './boxes';
 import { clearOrderData, fetchOrder } from './order';
 
@@ -87,15 +86,13 @@ describe('abandonJourney', () => {
     expect(navigator.currentRouteName()).toBe('/home');
   });
 
-  it('keeps an order whose card result is still unknown but forgets it as the current one', async () => {
-    await fetchOrder(BAR);
+  it('keeps an order with a card payment on its way but forgets it as the current one', async () => {
     await pendingPaymentBehindTheBoxes(BAR);
-    await recordOutstanding({ orderId: BAR, paymentId: 'p-late', amount: 500, startedAt: 0 });
+    await fetchOrder(BAR);
     await abandonJourney();
     expect(await removals()).toEqual([]);
     expect(exists(BAR)).toBe(true);
     expect(orderBox.get('id')).toBeNull();
-    await closeOutstanding('p-late');
   });
 
   it('goes home when the removal fails, the order left as the boxes show it', async () => {

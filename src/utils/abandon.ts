@@ -1,9 +1,8 @@
 import { recordError } from '../core/crash_reporting';
 import { navigator, type Journey } from '../core/navigator';
 import { orderBox } from './boxes';
-import { clearOrderData, currentOrderId, discardOrder } from './order';
+import { clearOrderData, currentOrderId, currentOrderMayCarryMoney, discardOrder } from './order';
 import { isDoc } from './order_lines';
-import { hasUnsettledPayment } from './payment';
 
 function abandonedOrderId(): string {
   const order = orderBox.get('order');
@@ -28,9 +27,11 @@ async function discardQuietly(id: string): Promise<boolean> {
  */
 export async function abandonJourney(here: Journey = navigator.journey()): Promise<void> {
   const id = abandonedOrderId();
-  // Kept while a card result of it is unknown, but no longer the kiosk's current order: the
-  // customer has left, and the late result settles it as an order left behind.
-  if (!(await discardQuietly(id)) && hasUnsettledPayment(id)) await clearOrderData().catch(recordError);
+  // Kept while money may be on it, but no longer the kiosk's current order: the customer has
+  // left, and a late result settles it as an order left behind.
+  const kept = !(await discardQuietly(id));
+  if (kept && id === currentOrderId() && currentOrderMayCarryMoney())
+    await clearOrderData().catch(recordError);
   here.navigateAndRemoveAll('/home');
 }
 

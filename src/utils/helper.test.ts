@@ -11,6 +11,7 @@ import {
   parseToUTC,
   setPmrMode,
   superJoin,
+  togglePmrMode,
 } from './helper';
 
 describe('list helpers', () => {
@@ -125,5 +126,13 @@ describe('store-backed helpers', () => {
     expect([configBox.get('is_pmr'), configBox.get('current_scale')]).toEqual([true, 0.5]);
     await setPmrMode(false);
     expect([configBox.get('is_pmr'), configBox.get('current_scale')]).toEqual([false, 1]);
+  });
+
+  it('togglePmrMode switches the mode on, then back to scale 1', async () => {
+    const mode = () => [configBox.get('is_pmr'), configBox.get('current_scale')];
+    await togglePmrMode();
+    expect(mode()).toEqual([true, 0.5]);
+    await togglePmrMode();
+    expect(mode()).toEqual([false, 1]);
   });
 });

@@ -87,6 +87,11 @@ export async function setPmrMode(on: boolean): Promise<void> {
   await Promise.all([configBox.put('is_pmr', on), configBox.put('current_scale', on ? 0.5 : 1)]);
 }
 
+/** The accessibility button's touch: the PMR mode on, or off again. */
+export function togglePmrMode(): Promise<void> {
+  return setPmrMode(configBox.get('is_pmr') !== true);
+}
+
 let api: ApiHelper | null = null;
 
 /** The single authenticated client of the journeys, made on first use. */

@@ -248,6 +248,11 @@ function mayRemove(answer: Doc | null): boolean {
   );
 }
 
+/** Whether money may be on the current order, as the boxes show it: something paid or on its way. */
+export function currentOrderMayCarryMoney(): boolean {
+  return !nothingPaid(paymentsBox.get('alreadyPaid')) || hasPaymentInFlight(paymentsBox.get('list'));
+}
+
 /**
  * Removes an order the kiosk no longer needs, unless money may be on it: as the boxes show it, and
  * as the back office shows it now. A removed order that was current is forgotten. Says whether it
@@ -255,12 +260,7 @@ function mayRemove(answer: Doc | null): boolean {
  */
 export async function discardOrder(id: string): Promise<boolean> {
   if (id === '') return false;
-  const current = currentOrderId() === id;
-  if (
-    current &&
-    (!nothingPaid(paymentsBox.get('alreadyPaid')) || hasPaymentInFlight(paymentsBox.get('list')))
-  )
-    return false;
+  if (currentOrderId() === id && currentOrderMayCarryMoney()) return false;
   if (!mayRemove(await readOrder(id))) return false;
   const removed = await removeOrder(id);
   if (!isDoc(removed) || removed.success !== true) return false;

@@ -4,6 +4,7 @@ import { navigator } from '../core/navigator';
 import { StoreHelper } from '../core/store';
 import { installTestPlatform } from '../test/platform';
 import { setScreenReader } from '../theme/sizes';
+import { abandonJourney } from '../utils/abandon';
 import { inactivityDialog } from './inactivity_dialog';
 import { alertDialog } from './ui/alert_dialog';
 import { NavigatorView } from './ui/navigator_view';
@@ -14,7 +15,12 @@ describe('inactivity dialog', () => {
     await new StoreHelper().init();
     vi.useFakeTimers();
     act(() => navigator.navigateAndRemoveAll('/catalog'));
-    render(<NavigatorView routes={{ catalog: () => <p>catalogue</p>, home: () => <p>accueil</p> }} />);
+    render(
+      <NavigatorView
+        abandonJourney={abandonJourney}
+        routes={{ catalog: () => <p>catalogue</p>, home: () => <p>accueil</p> }}
+      />,
+    );
   });
   afterEach(() => vi.useRealTimers());
 

@@ -60,7 +60,7 @@ export function hasPaymentProvider(): boolean {
 }
 
 const passcultureCall = (name: string) => (token: string) =>
-  publicApiHelper().get<Doc>(`/payments/passculture/${name}`, { token });
+  publicApiHelper().get(`/payments/passculture/${name}`, { token });
 
 export const checkPasscultureToken = passcultureCall('check-token');
 export const validatePasscultureToken = passcultureCall('validate-token');

@@ -6,7 +6,8 @@ import { setScreenReader } from '../../theme/sizes';
 import { configBox, widgetsBox } from '../../utils/boxes';
 import { processCreateOrder } from '../../utils/order';
 import { reloadProductsStock } from '../../utils/product';
-import { NOT_OFFERED } from '../../widgets/quick_view/open_quick_view';
+import { abandonJourney } from '../../utils/abandon';
+import { NOT_OFFERED } from '../../widgets/shop/open_quick_view';
 import { PANEL_MS } from '../../widgets/shop/cart_panel';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { AdditionalSalesIndexPage } from '../additional_sales/additional_sales_index_page';
@@ -53,6 +54,7 @@ afterEach(() => {
 function show() {
   render(
     <NavigatorView
+      abandonJourney={abandonJourney}
       routes={{ catalog: () => <CatalogIndexPage />, 'additional-sales': () => <AdditionalSalesIndexPage /> }}
     />,
   );

@@ -59,7 +59,7 @@ describe('InformationsPage', () => {
   it('starts halfway down with the header at scale 0.8 in accessibility mode', async () => {
     const { container } = await showInformations();
     const layout = () => [
-      container.querySelector<HTMLElement>('.informations-content')!.style.marginTop,
+      container.querySelector<HTMLElement>('.screen-frame-content')!.style.marginTop,
       container.querySelector<HTMLElement>('header')!.style.height,
     ];
     expect(layout()).toEqual(['0px', '350px']);

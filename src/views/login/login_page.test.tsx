@@ -7,6 +7,7 @@ import { StoreHelper } from '../../core/store';
 import type { UsbDevice } from '../../platform/simulator/host_api';
 import { installTestPlatform, type TestPlatform } from '../../test/platform';
 import { configBox, neptingBox } from '../../utils/boxes';
+import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { fakeClock } from '../../test/clock';
 import { LOGIN_ANSWER_TIMEOUT_MS, LoginPage } from './login_page';
@@ -31,7 +32,12 @@ describe('LoginPage', () => {
     device.host.update({ usbDevices: devices, terminalLogin });
     initNeptingChannel();
     act(() => navigator.navigateAndRemoveAll('/login'));
-    render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
+    render(
+      <NavigatorView
+        abandonJourney={abandonJourney}
+        routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }}
+      />,
+    );
   }
 
   const loginCalls = () => device.host.calls(CHANNELS.nepting).filter((c) => c.method === 'login');
@@ -76,7 +82,12 @@ describe('LoginPage', () => {
     await new StoreHelper().init();
     vi.spyOn(device.platform.boxes, 'put').mockRejectedValue(new Error('Écriture impossible'));
     act(() => navigator.navigateAndRemoveAll('/login'));
-    render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
+    render(
+      <NavigatorView
+        abandonJourney={abandonJourney}
+        routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }}
+      />,
+    );
     await waitFor(() => expect(navigator.currentRouteName()).toBe('/home'));
     expect(configBox.get('CAN_USE_NEPTING')).toBe(false);
   });
@@ -87,7 +98,7 @@ describe('LoginPage', () => {
     await new StoreHelper().init();
     device.host.update({ usbDevices: [usb('Q25', 'Acme')] });
     act(() => navigator.navigateAndRemoveAll('/login'));
-    render(<NavigatorView routes={{ login: () => <LoginPage /> }} />);
+    render(<NavigatorView abandonJourney={abandonJourney} routes={{ login: () => <LoginPage /> }} />);
     await screen.findByText('Attention');
   });
 
@@ -100,7 +111,12 @@ describe('LoginPage', () => {
     vi.spyOn(device.platform.boxes, 'put').mockRejectedValue(new Error('disque plein'));
     device.host.update({ usbDevices: devices });
     act(() => navigator.navigateAndRemoveAll('/login'));
-    render(<NavigatorView routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }} />);
+    render(
+      <NavigatorView
+        abandonJourney={abandonJourney}
+        routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }}
+      />,
+    );
     await waitFor(() => {
       expect(loginCalls()).toHaveLength(devices.length);
       expect(navigator.currentRouteName()).toBe(route);

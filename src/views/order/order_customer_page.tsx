@@ -20,8 +20,8 @@ import { editAttributesOrder, editCustomer } from '../../utils/order';
 import { canUseTerminal, currentOrderDocumentId, isCustomerFormEnabled } from '../../utils/order_redirection';
 import { printToDeviceWithRetry } from '../../widgets/checkout/print_to_device';
 import { alertDialog } from '../../widgets/ui/alert_dialog';
-import { HeaderBar } from '../../widgets/ui/header_bar';
-import { useCurrentScale } from '../../widgets/ui/use_current_scale';
+import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
+import { ScreenFrame } from '../../widgets/ui/screen_frame';
 import { useScreenLock } from '../../widgets/ui/use_screen_lock';
 import type { CartBarSlot } from './cart_bar_slot';
 import './order_customer_page.css';
@@ -71,7 +71,6 @@ function refusalText(response: unknown): string {
 
 /** Who the customer is: the fixed form, or the organisation's own questions. */
 export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
-  const scale = useCurrentScale();
   const [form] = useState(buildForm);
   const [values, setValues] = useState(form.initial);
   const [errors, setErrors] = useState<Record<string, string | null>>({});
@@ -79,7 +78,6 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
   const lock = useScreenLock();
   const submitting = useRef(false);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
-  const pmr = scale < 1;
   const terminal = canUseTerminal();
 
   const submit = async () => {
@@ -128,64 +126,55 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
 
   const gap = AppSizes.getSize('form.divider.height');
   return (
-    <div className="order-customer-page">
-      <div className="order-customer-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
-        <HeaderBar
-          organization={configBox.get('organization')}
-          title="Informations client"
-          scale={pmr ? 0.8 : scale}
-        />
-        <form
-          className="order-customer-form"
-          noValidate
-          onSubmit={onSubmit}
-          lang="fr"
-          style={{
-            paddingLeft: AppSizes.getSize('form.padding'),
-            paddingRight: AppSizes.getSize('form.padding'),
-          }}
-        >
-          {form.fields.map((field, index) => (
-            <div
-              key={field.key}
-              className="order-customer-field"
-              style={{ marginTop: index === 0 ? 0 : gap }}
-            >
-              <label className="order-customer-label" htmlFor={`customer-${field.key}`}>
-                {field.label}
-              </label>
-              <input
-                id={`customer-${field.key}`}
-                ref={(element) => {
-                  inputs.current[index] = element;
-                }}
-                type="text"
-                inputMode={INPUT_MODES[field.keyboard]}
-                enterKeyHint={field.action === 'go' ? 'go' : 'next'}
-                autoComplete="off"
-                value={values[field.key] ?? ''}
-                aria-invalid={errors[field.key] ? true : undefined}
-                aria-describedby={errors[field.key] ? `customer-${field.key}-error` : undefined}
-                style={{ fontSize: AppSizes.getSize('form.input.text') }}
-                onChange={(event) =>
-                  setValues((current) => ({ ...current, [field.key]: event.target.value }))
-                }
-                onKeyDown={onKeyDown(index)}
-              />
-              {errors[field.key] && (
-                <div id={`customer-${field.key}-error`} className="order-customer-error" role="alert">
-                  {errors[field.key]}
-                </div>
-              )}
-            </div>
-          ))}
-          <div style={{ height: gap, flexShrink: 0 }} />
-          <button type="submit" className="kiosk-filled-button order-customer-submit">
-            {terminal ? 'CONTINUER' : 'COMMANDER'}
-          </button>
-        </form>
-      </div>
-      {cartBar?.({ showCancel: true })}
-    </div>
+    <ScreenFrame
+      organization={configBox.get('organization')}
+      title="Informations client"
+      banner={(scale) => <LoyaltyHeader scale={scale} />}
+      bottom={cartBar?.({ showCancel: true })}
+    >
+      <form
+        className="order-customer-form"
+        noValidate
+        onSubmit={onSubmit}
+        lang="fr"
+        style={{
+          paddingLeft: AppSizes.getSize('form.padding'),
+          paddingRight: AppSizes.getSize('form.padding'),
+        }}
+      >
+        {form.fields.map((field, index) => (
+          <div key={field.key} className="order-customer-field" style={{ marginTop: index === 0 ? 0 : gap }}>
+            <label className="order-customer-label" htmlFor={`customer-${field.key}`}>
+              {field.label}
+            </label>
+            <input
+              id={`customer-${field.key}`}
+              ref={(element) => {
+                inputs.current[index] = element;
+              }}
+              type="text"
+              inputMode={INPUT_MODES[field.keyboard]}
+              enterKeyHint={field.action === 'go' ? 'go' : 'next'}
+              autoComplete="off"
+              value={values[field.key] ?? ''}
+              aria-invalid={errors[field.key] ? true : undefined}
+              aria-describedby={errors[field.key] ? `customer-${field.key}-error` : undefined}
+              style={{ fontSize: AppSizes.getSize('form.input.text') }}
+              onChange={(event) => setValues((current) => ({ ...current, [field.key]: event.target.value }))}
+              onKeyDown={onKeyDown(index)}
+            />
+            {errors[field.key] && (
+              <div id={`customer-${field.key}-error`} className="order-customer-error" role="alert">
+                {errors[field.key]}
+              </div>
+            )}
+          </div>
+        ))}
+        <div style={{ height: gap, flexShrink: 0 }} />
+        <button type="submit" className="kiosk-filled-button order-customer-submit">
+          {terminal ? 'CONTINUER' : 'COMMANDER'}
+        </button>
+      </form>
+    </ScreenFrame>
   );
 }

@@ -4,8 +4,8 @@ import { settings } from '../../core/settings';
 import { AppSizes } from '../../theme/sizes';
 import { configBox, orderBox } from '../../utils/boxes';
 import { getIn } from '../../utils/helper';
-import { HeaderBar } from '../../widgets/ui/header_bar';
-import { useCurrentScale } from '../../widgets/ui/use_current_scale';
+import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
+import { ScreenFrame } from '../../widgets/ui/screen_frame';
 import './order_pages.css';
 
 /** The thanks text of a settled order; the back office's anonymous customer is not named. */
@@ -18,27 +18,25 @@ export function orderThanksText(order: unknown, anonymousEmail: string): string 
 }
 
 export function OrderThanksPage() {
-  const scale = useCurrentScale();
   const [text] = useState(() => orderThanksText(orderBox.get('order'), settings.anonymousEmail));
-  const pmr = scale < 1;
   return (
-    <div className="order-page">
-      <div className="order-page-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
-        <HeaderBar organization={configBox.get('organization')} scale={pmr ? 0.8 : scale} />
-        <div className="order-thanks">
-          <p className="order-thanks-text" style={{ fontSize: AppSizes.getSize('checkout.title') }}>
-            {text}
-          </p>
-          <div style={{ height: 80 }} />
-          <button
-            type="button"
-            className="kiosk-filled-button order-thanks-button"
-            onClick={() => navigator.navigateAndRemoveAll('/home')}
-          >
-            TERMINER
-          </button>
-        </div>
+    <ScreenFrame
+      organization={configBox.get('organization')}
+      banner={(scale) => <LoyaltyHeader scale={scale} />}
+    >
+      <div className="order-thanks">
+        <p className="order-thanks-text" style={{ fontSize: AppSizes.getSize('checkout.title') }}>
+          {text}
+        </p>
+        <div style={{ height: 80 }} />
+        <button
+          type="button"
+          className="kiosk-filled-button order-thanks-button"
+          onClick={() => navigator.navigateAndRemoveAll('/home')}
+        >
+          TERMINER
+        </button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

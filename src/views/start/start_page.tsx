@@ -6,15 +6,15 @@ import { navigator } from '../../core/navigator';
 import type { RoutePath } from '../../core/routes';
 import { AppSizes } from '../../theme/sizes';
 import { accountBox, configBox } from '../../utils/boxes';
-import { getIn } from '../../utils/helper';
+import { getIn, togglePmrMode } from '../../utils/helper';
 import { processCreateOrder } from '../../utils/order';
 import { LoyaltyHeaderBar } from '../../widgets/loyalty/loyalty_header_bar';
 import { ButtonCallToAction } from '../../widgets/ui/button_call_to_action';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { Loader } from '../../widgets/ui/loader';
 import { OrganizationLogo } from '../../widgets/ui/organization_logo';
+import { usePmrScale } from '../../widgets/ui/pmr_scale';
 import { ScrollArea } from '../../widgets/ui/scroll_area';
-import { useCurrentScale } from '../../widgets/ui/use_current_scale';
 import { useScreenLock } from '../../widgets/ui/use_screen_lock';
 import './start_page.css';
 
@@ -42,7 +42,7 @@ function readSettings() {
 export function StartPage({ control }: { control: InactivityControl }) {
   const configVersion = useBox(configBox).version;
   const card = useBox(accountBox).get('loyaltyCard');
-  const scale = useCurrentScale();
+  const { scale, pmr } = usePmrScale();
   const [settings] = useState(readSettings);
   const [creating, setCreating] = useState(false);
   const lock = useScreenLock();
@@ -51,7 +51,6 @@ export function StartPage({ control }: { control: InactivityControl }) {
     control.startListening();
   }, [control, configVersion]);
 
-  const pmr = scale < 1;
   const buttonScale = pmr ? 0.6 : scale;
   // These open a screen at once; a journey still under way sees the kiosk moved on and gives up.
   const go = (route: RoutePath) => () => navigator.navigateAndRemoveAll(route);
@@ -113,7 +112,7 @@ export function StartPage({ control }: { control: InactivityControl }) {
           </div>
         </div>
       </ScrollArea>
-      <FooterBar showBackButton backLabel="Retour" onBack={go('/home')} />
+      <FooterBar showBackButton backLabel="Retour" onBack={go('/home')} onTogglePmr={togglePmrMode} />
       {creating && (
         <div className="start-busy">
           <Loader color="var(--kiosk-primary-text-color)" />

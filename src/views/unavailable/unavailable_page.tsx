@@ -1,4 +1,5 @@
 import { AppTheme } from '../../theme/theme';
+import { abandonJourney } from '../../utils/abandon';
 import { ReturnHomeButton } from '../../widgets/ui/return_home_button';
 import './unavailable_page.css';
 
@@ -10,7 +11,7 @@ export function UnavailablePage({ title }: { title: string }) {
       <p style={{ color: AppTheme.primaryTextColor.toCss() }}>
         Ce service n&apos;est pas encore proposé sur cette borne.
       </p>
-      <ReturnHomeButton />
+      <ReturnHomeButton abandonJourney={abandonJourney} />
     </div>
   );
 }

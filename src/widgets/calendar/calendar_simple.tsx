@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { DayButton } from '../availability/day_button';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { addDays, isLaterIsoWeek, monthTitle, weekDays } from './calendar_dates';
+import { DayButton } from './day_button';
 import './calendar.css';
 
 const GLYPH_PREVIOUS = 0xf053;

@@ -3,11 +3,12 @@ import { AppSizes } from '../../theme/sizes';
 import { configBox, paymentsBox } from '../../utils/boxes';
 import { formatCurrency, getArrowDownAlignment, getIn } from '../../utils/helper';
 import { isDoc } from '../../utils/order_lines';
+import { LoyaltyHeader } from '../loyalty/loyalty_header_bar';
 import { ButtonCallToAction } from '../ui/button_call_to_action';
-import { HeaderBar } from '../ui/header_bar';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { Loader } from '../ui/loader';
-import { useCurrentScale } from '../ui/use_current_scale';
+import { usePmrScale } from '../ui/pmr_scale';
+import { ScreenFrame } from '../ui/screen_frame';
 import type { CheckoutJourney } from './checkout_journey';
 import { useCardCheckout } from './use_card_checkout';
 import './checkout_screen.css';
@@ -35,72 +36,68 @@ export interface CheckoutScreenProps {
 
 /** The payment screen shared by the order and booking journeys: the amount, the card, the terminal. */
 export function CheckoutScreen({ journey, args, renderBack, renderBottom }: CheckoutScreenProps) {
-  const scale = useCurrentScale();
+  const { scale, pmr } = usePmrScale();
   const [amount] = useState(() => amountToPay(args));
   const { phase, inProgress, payWithCard } = useCardCheckout(journey, amount);
-  const pmr = scale < 1;
   const primary = 'var(--kiosk-primary-text-color)';
   const titleSize = AppSizes.getSize('checkout.title') * scale;
   const arrowShown = inProgress && configBox.get('posKioskPaymentTerminalArrowPosition') !== 'none';
 
   return (
-    <div className="checkout-screen">
-      <div className="checkout-content" style={{ marginTop: pmr ? `${scale * 100}vh` : 0 }}>
-        <HeaderBar
-          organization={configBox.get('organization')}
-          title="Modes de paiement"
-          scale={pmr ? 0.8 : scale}
-        />
-        <div className="checkout-body">
-          <h2 className="checkout-title" style={{ color: primary, fontSize: titleSize }}>
-            {`MONTANT À PAYER ${formatCurrency(amount / 100)}`}
-          </h2>
-          <div style={{ height: journey.scaledTitleGap ? 50 * scale : 50 }} />
-          {inProgress ? (
-            <div className="checkout-card-progress" role="status">
-              <Loader color={primary} />
-              <div style={{ height: 50 * scale }} />
-              <div className="checkout-instruction" style={{ color: primary, fontSize: titleSize }}>
-                {phase === 'retrying'
-                  ? 'Enregistrement de votre paiement…\nVeuillez patienter'
-                  : 'Suivez les instructions du terminal'}
-              </div>
+    <ScreenFrame
+      organization={configBox.get('organization')}
+      title="Modes de paiement"
+      banner={(headerScale) => <LoyaltyHeader scale={headerScale} />}
+      bottom={renderBottom(inProgress)}
+    >
+      <div className="checkout-body">
+        <h2 className="checkout-title" style={{ color: primary, fontSize: titleSize }}>
+          {`MONTANT À PAYER ${formatCurrency(amount / 100)}`}
+        </h2>
+        <div style={{ height: journey.scaledTitleGap ? 50 * scale : 50 }} />
+        {inProgress ? (
+          <div className="checkout-card-progress" role="status">
+            <Loader color={primary} />
+            <div style={{ height: 50 * scale }} />
+            <div className="checkout-instruction" style={{ color: primary, fontSize: titleSize }}>
+              {phase === 'retrying'
+                ? 'Enregistrement de votre paiement…\nVeuillez patienter'
+                : 'Suivez les instructions du terminal'}
             </div>
-          ) : (
-            <div className="checkout-modes">
-              <ButtonCallToAction
-                scale={pmr ? 0.8 : 1}
-                onPress={payWithCard}
-                picture={
-                  <img
-                    src={CARD_PICTURE}
-                    alt="Carte bancaire"
-                    style={{
-                      height: AppSizes.getSize(
-                        pmr ? 'checkout.paymentMode.icon.height.min' : 'checkout.paymentMode.icon.height.max',
-                      ),
-                    }}
-                  />
-                }
-              />
-            </div>
-          )}
-          {renderBack?.(inProgress, scale)}
-        </div>
-        {arrowShown && (
-          <div
-            className="checkout-arrow"
-            style={{ justifyContent: JUSTIFY[getArrowDownAlignment('posKioskPaymentTerminalArrowPosition')] }}
-          >
-            <IconFontAwesome
-              glyph={GLYPH_ARROW_DOWN}
-              color={primary}
-              size={AppSizes.getSize('checkout.icon') * scale}
+          </div>
+        ) : (
+          <div className="checkout-modes">
+            <ButtonCallToAction
+              scale={pmr ? 0.8 : 1}
+              onPress={payWithCard}
+              picture={
+                <img
+                  src={CARD_PICTURE}
+                  alt="Carte bancaire"
+                  style={{
+                    height: AppSizes.getSize(
+                      pmr ? 'checkout.paymentMode.icon.height.min' : 'checkout.paymentMode.icon.height.max',
+                    ),
+                  }}
+                />
+              }
             />
           </div>
         )}
+        {renderBack?.(inProgress, scale)}
       </div>
-      {renderBottom(inProgress)}
-    </div>
+      {arrowShown && (
+        <div
+          className="checkout-arrow"
+          style={{ justifyContent: JUSTIFY[getArrowDownAlignment('posKioskPaymentTerminalArrowPosition')] }}
+        >
+          <IconFontAwesome
+            glyph={GLYPH_ARROW_DOWN}
+            color={primary}
+            size={AppSizes.getSize('checkout.icon') * scale}
+          />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
-import { configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../utils/boxes';
+import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
 import { openKiosk } from '../../test/kiosk';
-import { LoyaltyHeaderBar } from './loyalty_header_bar';
+import { LoyaltyHeader, LoyaltyHeaderBar } from './loyalty_header_bar';
 
 const PICTURE = '/loyalty/loyalty.webp';
 
@@ -51,6 +52,7 @@ describe('LoyaltyHeaderBar', () => {
     act(() => navigator.navigateAndRemoveAll('/start'));
     render(
       <NavigatorView
+        abandonJourney={abandonJourney}
         routes={{ start: () => <LoyaltyHeaderBar card={{ given_name: 'Alice' }} scale={1} /> }}
       />,
     );
@@ -59,5 +61,20 @@ describe('LoyaltyHeaderBar', () => {
     expect(screen.getByRole('img', { name: 'Vos avantages' }).getAttribute('src')).toBe(`blob:${PICTURE}`);
     fireEvent.click(screen.getByRole('button', { name: 'FERMER' }));
     expect(dialog.isConnected).toBe(false);
+  });
+});
+
+describe('LoyaltyHeader', () => {
+  beforeEach(async () => {
+    await openKiosk();
+  });
+
+  it('shows the header of the card identified, from the moment it is', async () => {
+    render(<LoyaltyHeader scale={0.8} />);
+    expect(screen.queryByText('Bienvenue')).toBeNull();
+    await act(() => accountBox.put('loyaltyCard', { given_name: 'Alice', points: 12 }));
+    expect(screen.getByText('Bienvenue')).toBeTruthy();
+    expect(screen.getByText('12 points')).toBeTruthy();
+    expect(screen.getByText('Bienvenue').parentElement!.style.flexDirection).toBe('row');
   });
 });

@@ -1,7 +1,7 @@
 import { useBox } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
-import { configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../utils/boxes';
 import { getIn } from '../../utils/helper';
 import { useScreenSize } from '../ui/screen';
 import { SuperDialog } from '../ui/super_dialog';
@@ -68,6 +68,12 @@ export function LoyaltyHeaderBar({ card, scale }: { card: LoyaltyCard; scale: nu
       </div>
     </div>
   );
+}
+
+/** The loyalty header of the card identified in the account box; nothing while none is. */
+export function LoyaltyHeader({ scale }: { scale: number }) {
+  const card = useBox(accountBox).get('loyaltyCard');
+  return card ? <LoyaltyHeaderBar card={card} scale={scale} /> : null;
 }
 
 function LoyaltyAdvantagesDialog({ picture }: { picture: string }) {

@@ -7,6 +7,7 @@ import { addChoiceToOrder } from '../../utils/cart';
 import { formatCurrency } from '../../utils/helper';
 import { processCreateOrder } from '../../utils/order';
 import { getProduct, productWithFirstPrice } from '../../utils/product';
+import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
 import { CANCEL_QUESTION, CANCEL_REFUSED, CartBar, SWELL_KEYFRAMES } from './cart_bar';
 
@@ -51,6 +52,7 @@ function show(props: { summary?: boolean; onTouch?: () => void } = {}) {
   render(
     <>
       <NavigatorView
+        abandonJourney={abandonJourney}
         routes={{
           catalog: () => <CartBar showCancel summary={props.summary ?? false} onTouch={props.onTouch} />,
         }}

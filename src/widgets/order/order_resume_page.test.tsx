@@ -7,6 +7,7 @@ import { orderBox } from '../../utils/boxes';
 import { addChoiceToOrder } from '../../utils/cart';
 import { processCreateOrder } from '../../utils/order';
 import { getProduct, productWithFirstPrice } from '../../utils/product';
+import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
 import { OrderResumePage } from './order_resume_page';
 
@@ -35,7 +36,12 @@ const add = (id: string, product_attributes: Json[] = []) =>
 
 function show() {
   const actions = { onAddProducts: vi.fn(), onValidate: vi.fn() };
-  render(<NavigatorView routes={{ catalog: () => <OrderResumePage {...actions} /> }} />);
+  render(
+    <NavigatorView
+      abandonJourney={abandonJourney}
+      routes={{ catalog: () => <OrderResumePage {...actions} /> }}
+    />,
+  );
   return actions;
 }
 

@@ -8,7 +8,8 @@ import { orderBox } from '../../utils/boxes';
 import { formatCurrency } from '../../utils/helper';
 import { processCreateOrder } from '../../utils/order';
 import { getProduct } from '../../utils/product';
-import { openProductDialog } from '../quick_view/open_quick_view';
+import { abandonJourney } from '../../utils/abandon';
+import { openProductDialog } from '../shop/open_quick_view';
 import { NavigatorView } from '../ui/navigator_view';
 
 // The product dialog with its footer, against the back-office simulator's venue.
@@ -37,7 +38,7 @@ beforeEach(async () => {
   navigator.navigateAndRemoveAll('/start');
   await processCreateOrder();
   await kiosk.clearJournal();
-  render(<NavigatorView routes={{}} />);
+  render(<NavigatorView abandonJourney={abandonJourney} routes={{}} />);
 });
 
 const dialog = () => screen.getByRole('dialog');

@@ -7,9 +7,9 @@ import type { Doc } from '../../utils/reference';
 import { AttributeBuilder } from '../attribute/attribute_builder';
 import type { AttributePair } from '../attribute/selection';
 import { QuickViewDialog } from '../quick_view/quick_view_dialog';
-import { useProductsStock } from '../shop/use_products_stock';
-import { useCurrentScale } from '../ui/use_current_scale';
+import { usePmrScale } from '../ui/pmr_scale';
 import { QuantityPicker } from './quantity_picker';
+import { useProductsStock } from './use_products_stock';
 import './product.css';
 
 /** The most that may be asked: the stock when it is managed (read live, it is reloaded in place). */
@@ -25,7 +25,7 @@ export function quantityLimit(product: Doc): number {
 export function DialogProductDetails({ product, onClose }: { product: Doc; onClose: () => void }) {
   useProductsStock();
   // In accessibility mode the dialog has less than half the screen: its margins give way.
-  const scale = useCurrentScale();
+  const { scale } = usePmrScale();
   const [item] = useState(() => productWithFirstPrice(product));
   const attributes = getIn<unknown>(item, 'attributes', []);
   const hasAttributes = Array.isArray(attributes) && attributes.length > 0;

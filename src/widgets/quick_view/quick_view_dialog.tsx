@@ -6,7 +6,7 @@ import type { Doc } from '../../utils/reference';
 import { FittedText } from '../ui/fitted_text';
 import { StoredImage } from '../ui/stored_image';
 import { SuperDialog } from '../ui/super_dialog';
-import { useCurrentScale } from '../ui/use_current_scale';
+import { usePmrScale } from '../ui/pmr_scale';
 import { QuickviewFooterBar } from './quickview_footer_bar';
 import './quick_view.css';
 
@@ -49,7 +49,7 @@ export function QuickViewDialog({
   children: ReactNode;
 }) {
   // In accessibility mode the dialog has the lower 40 % of the screen: the picture gives way.
-  const pmr = useCurrentScale() < 1;
+  const { pmr } = usePmrScale();
   return (
     <SuperDialog
       width={Infinity}

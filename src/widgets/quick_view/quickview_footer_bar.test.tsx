@@ -5,6 +5,7 @@ import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { formatCurrency } from '../../utils/helper';
 import { processCreateOrder } from '../../utils/order';
+import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
 import { QuickviewFooterBar } from './quickview_footer_bar';
 
@@ -29,7 +30,12 @@ beforeEach(async () => {
 
 function show() {
   const onClose = vi.fn();
-  render(<NavigatorView routes={{ catalog: () => <QuickviewFooterBar onClose={onClose} /> }} />);
+  render(
+    <NavigatorView
+      abandonJourney={abandonJourney}
+      routes={{ catalog: () => <QuickviewFooterBar onClose={onClose} /> }}
+    />,
+  );
   return { onClose, middle: () => document.querySelector('.quickview-footer-middle')!.textContent };
 }
 

@@ -5,6 +5,7 @@ import { connectKiosk, type ConnectedKiosk } from '../../test/backoffice_transpo
 import { setScreenReader } from '../../theme/sizes';
 import { orderBox } from '../../utils/boxes';
 import { clearOrderData, createOrder } from '../../utils/order';
+import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
 import { showResourceDialog } from './resource_dialog';
 
@@ -25,7 +26,7 @@ beforeEach(async () => {
   await createOrder(null);
   await kiosk.clearJournal();
   act(() => navigator.navigateAndRemoveAll('catalog'));
-  render(<NavigatorView routes={{ catalog: () => <p>catalogue</p> }} />);
+  render(<NavigatorView abandonJourney={abandonJourney} routes={{ catalog: () => <p>catalogue</p> }} />);
 });
 
 function open() {

@@ -8,9 +8,10 @@ import { setScreenReader } from '../../theme/sizes';
 import { orderBox } from '../../utils/boxes';
 import { clearOrderData, createOrder } from '../../utils/order';
 import { getRoom } from '../../utils/room';
+import { abandonJourney } from '../../utils/abandon';
 import { alertDialog } from '../ui/alert_dialog';
 import { NavigatorView } from '../ui/navigator_view';
-import { openRoomDialog } from '../quick_view/open_quick_view';
+import { openRoomDialog } from '../shop/open_quick_view';
 
 // The room dialog in its quick-view frame, against the back-office simulator, on
 // Wednesday 18 March 2026 at 09:00 in Lyon.
@@ -55,7 +56,7 @@ beforeEach(async () => {
     eventBus.on(SlotAdd, () => slotAdds++),
   ];
   act(() => navigator.navigateAndRemoveAll('catalog'));
-  render(<NavigatorView routes={{ catalog: () => <p>catalogue</p> }} />);
+  render(<NavigatorView abandonJourney={abandonJourney} routes={{ catalog: () => <p>catalogue</p> }} />);
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { CartBar } from '../order/cart_bar';
 import { OrderResumePage } from '../order/order_resume_page';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { useScreenSize } from '../ui/screen';
-import { useCurrentScale } from '../ui/use_current_scale';
+import { usePmrScale } from '../ui/pmr_scale';
 
 const GLYPH_CHEVRON = 0xf054;
 export const PANEL_MS = 300;
@@ -16,7 +16,7 @@ const DRAG_SLOP = 8;
  */
 export function CartPanel({ onValidate }: { onValidate: () => void }) {
   const screen = useScreenSize();
-  const pmr = useCurrentScale() < 1;
+  const { pmr } = usePmrScale();
   const min = AppSizes.getSize('catalog.bottomBar.height');
   const max = screen.height * (pmr ? 0.3 : 0.7342);
   const [target, setTarget] = useState(0);

@@ -4,10 +4,10 @@ import { AppTheme } from '../../theme/theme';
 import { getIn } from '../../utils/helper';
 import type { Doc } from '../../utils/reference';
 import type { CardItem, TagCardItem } from '../../utils/widget_builder';
-import { openCardDialog } from '../quick_view/open_quick_view';
 import { FittedText } from '../ui/fitted_text';
 import { BackOfficeHtml } from '../ui/back_office_html';
 import { StoredImage } from '../ui/stored_image';
+import { openCardDialog } from './open_quick_view';
 
 const name = (record: Doc): string => String(getIn(record, 'name', ''));
 const titleSizes = () => ({

@@ -2,22 +2,22 @@ import { recordError } from '../../core/crash_reporting';
 import { useState } from 'react';
 import { useBox } from '../../core/hooks';
 import { AppSizes } from '../../theme/sizes';
-import { accountBox, configBox, widgetsBox } from '../../utils/boxes';
+import { configBox, widgetsBox } from '../../utils/boxes';
 import type { Doc } from '../../utils/reference';
 import { buildShopTags, getWidgetBlocks, templateSections } from '../../utils/widget_builder';
-import { LoyaltyHeaderBar } from '../loyalty/loyalty_header_bar';
+import { LoyaltyHeader } from '../loyalty/loyalty_header_bar';
 import {
   deviceResources,
   handleCustomerOrCheckoutRedirection,
   handleRedirectionToOrderCustomer,
 } from '../../utils/order_redirection';
+import { useProductsStock } from '../product/use_products_stock';
 import { showResourceDialog } from '../resource/resource_dialog';
 import { HeaderBar } from '../ui/header_bar';
+import { usePmrScale } from '../ui/pmr_scale';
 import { useScreenSize } from '../ui/screen';
-import { useCurrentScale } from '../ui/use_current_scale';
 import { CartPanel } from './cart_panel';
 import { ShopNavTag, ShopTabView } from './shop_tabs';
-import { useProductsStock } from './use_products_stock';
 import { buildWidgetContent, buildWidgetHeader } from './widget_builder';
 import './shop.css';
 
@@ -66,11 +66,9 @@ export function ShopScreen({
   useProductsStock();
   const [layout] = useState(() => readShopLayout(widgetsBox.get(widgetKey), withAllProducts));
   const [tab, setTab] = useState(0);
-  const card = useBox(accountBox).get('loyaltyCard');
   const organization = useBox(configBox).get('organization');
-  const scale = useCurrentScale();
+  const { scale, pmr } = usePmrScale();
   const screen = useScreenSize();
-  const pmr = scale < 1;
   const controller = { length: layout.tags.length, index: tab, select: setTab };
   // Additional sales first when they are on, then the customer's details or the payment.
   const validate = () => {
@@ -104,7 +102,7 @@ export function ShopScreen({
       >
         {layout.header !== null ? (
           <>
-            {card && <LoyaltyHeaderBar card={card} scale={scale} />}
+            <LoyaltyHeader scale={scale} />
             <div
               className="shop-header"
               style={{
@@ -116,7 +114,12 @@ export function ShopScreen({
             </div>
           </>
         ) : (
-          <HeaderBar organization={organization} title={fallbackTitle} scale={1} />
+          <HeaderBar
+            organization={organization}
+            title={fallbackTitle}
+            scale={1}
+            banner={<LoyaltyHeader scale={1} />}
+          />
         )}
         <div className="shop-main" style={{ paddingBottom: AppSizes.getSize('catalog.bottomBar.height') }}>
           {main}

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { StoreHelper } from '../../core/store';
 import { installTestPlatform } from '../../test/platform';
+import { abandonJourney } from '../../utils/abandon';
 import { alertDialog, type AlertChoice, type AlertDialogOptions } from './alert_dialog';
 import { NavigatorView } from './navigator_view';
 
@@ -22,7 +23,12 @@ describe('alertDialog', () => {
     await installTestPlatform();
     await new StoreHelper().init();
     act(() => navigator.navigateAndRemoveAll('start'));
-    render(<NavigatorView routes={{ start: () => <p>page</p>, home: () => <p>accueil</p> }} />);
+    render(
+      <NavigatorView
+        abandonJourney={abandonJourney}
+        routes={{ start: () => <p>page</p>, home: () => <p>accueil</p> }}
+      />,
+    );
   });
 
   it.each([

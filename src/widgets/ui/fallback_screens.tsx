@@ -1,19 +1,18 @@
 import { useEffect } from 'react';
 import { recordError } from '../../core/crash_reporting';
 import { navigator } from '../../core/navigator';
-import { abandonJourney } from '../../utils/abandon';
-import { ReturnHomeButton } from './return_home_button';
+import { ReturnHomeButton, type AbandonJourney } from './return_home_button';
 import './fallback_screens.css';
 
 export const OUT_OF_SERVICE_RETURN_MS = 5000;
 
 /** In place of a screen that failed to render; the kiosk goes back to the attract screen by itself. */
-export function OutOfServiceScreen() {
+export function OutOfServiceScreen({ abandonJourney }: { abandonJourney: AbandonJourney }) {
   useEffect(() => {
     const here = navigator.journey();
     const timer = setTimeout(() => abandonJourney(here).catch(recordError), OUT_OF_SERVICE_RETURN_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [abandonJourney]);
   return (
     <div className="fallback-screen" role="alert">
       <h1>Borne momentanément indisponible</h1>
@@ -26,12 +25,12 @@ export function OutOfServiceScreen() {
 }
 
 /** In place of a route no screen is declared under. */
-export function UnknownRouteScreen() {
+export function UnknownRouteScreen({ abandonJourney }: { abandonJourney: AbandonJourney }) {
   return (
     <div className="fallback-screen" role="alert">
       <h1>Écran introuvable</h1>
       <p>Cet écran n&apos;existe pas sur cette borne.</p>
-      <ReturnHomeButton />
+      <ReturnHomeButton abandonJourney={abandonJourney} />
     </div>
   );
 }

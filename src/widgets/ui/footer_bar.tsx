@@ -1,13 +1,15 @@
-import { PrmButton } from './prm_button';
+import { PmrButton } from './pmr_button';
 
 export interface FooterBarProps {
   showBackButton: boolean;
   backLabel?: string;
   onBack?: () => void;
+  /** What the accessibility button does: switch the PMR mode. */
+  onTogglePmr: () => Promise<void>;
 }
 
 /** The bottom band: the back button at the left (when shown), the accessibility button at the right. */
-export function FooterBar({ showBackButton, backLabel = '', onBack }: FooterBarProps) {
+export function FooterBar({ showBackButton, backLabel = '', onBack, onTogglePmr }: FooterBarProps) {
   return (
     <footer
       className="footer-bar"
@@ -35,7 +37,7 @@ export function FooterBar({ showBackButton, backLabel = '', onBack }: FooterBarP
       ) : (
         <span />
       )}
-      <PrmButton />
+      <PmrButton onToggle={onTogglePmr} />
     </footer>
   );
 }

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { accountBox } from '../../utils/boxes';
 import { HeaderBar } from './header_bar';
 import { openKiosk } from '../../test/kiosk';
 
@@ -39,12 +38,14 @@ describe('HeaderBar', () => {
     },
   );
 
-  it('puts the loyalty header on top while a card is identified', async () => {
-    render(<HeaderBar organization={organization} title="Ma fidélité" scale={1} />);
-    expect(screen.queryByText('Bienvenue')).toBeNull();
-    await act(() => accountBox.put('loyaltyCard', { given_name: 'Alice', points: 12 }));
-    expect(screen.getByText('Bienvenue')).toBeTruthy();
-    expect(screen.getByText('12 points')).toBeTruthy();
+  it('puts the banner it is given on top, above the logo', async () => {
+    const { container } = render(
+      <HeaderBar organization={organization} title="Ma fidélité" scale={1} banner={<p>Bienvenue</p>} />,
+    );
+    await screen.findByRole('img');
+    const header = container.querySelector('header')!;
+    expect(header.firstElementChild).toBe(screen.getByText('Bienvenue'));
+    expect(header.lastElementChild!.contains(screen.getByRole('img'))).toBe(true);
   });
 
   it('leaves the logo box empty when the file is missing', async () => {

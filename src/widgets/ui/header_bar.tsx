@@ -1,18 +1,17 @@
-import { useBox } from '../../core/hooks';
+import type { ReactNode } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { accountBox } from '../../utils/boxes';
-import { LoyaltyHeaderBar } from '../loyalty/loyalty_header_bar';
 import { OrganizationLogo } from './organization_logo';
 
 export interface HeaderBarProps {
   organization: Record<string, unknown> | null;
   title?: string;
   scale: number;
+  /** A band above the logo, inside the header's height: the identified customer's loyalty header. */
+  banner?: ReactNode;
 }
 
-/** The top band: the loyalty header when a card is identified, then the logo and the title. */
-export function HeaderBar({ organization, title, scale }: HeaderBarProps) {
-  const card = useBox(accountBox).get('loyaltyCard');
+/** The top band: the banner given, then the logo and the title. */
+export function HeaderBar({ organization, title, scale, banner }: HeaderBarProps) {
   return (
     <header
       className="header-bar"
@@ -23,7 +22,7 @@ export function HeaderBar({ organization, title, scale }: HeaderBarProps) {
         flexDirection: 'column',
       }}
     >
-      {card && <LoyaltyHeaderBar card={card} scale={scale} />}
+      {banner}
       <div
         style={{
           flex: 1,

@@ -3,6 +3,7 @@ import { navigator, type DialogEntry, type Navigator, type PageEntry } from '../
 import { declaredRoute, type RouteArgs, type RouteName } from '../../core/routes';
 import { ErrorBoundary } from './error_boundary';
 import { DialogFailure, OutOfServiceScreen, UnknownRouteScreen } from './fallback_screens';
+import type { AbandonJourney } from './return_home_button';
 
 /** Each route's screen, built from the argument it was opened with. */
 export type RouteTable = { [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
@@ -16,10 +17,18 @@ function useNavigator(nav: Navigator): void {
   );
 }
 
-function Page({ entry, routes }: { entry: PageEntry; routes: Partial<RouteTable> }) {
+function Page({
+  entry,
+  routes,
+  abandonJourney,
+}: {
+  entry: PageEntry;
+  routes: Partial<RouteTable>;
+  abandonJourney: AbandonJourney;
+}) {
   const name = declaredRoute(entry.name);
   const build = name === null ? undefined : (routes[name] as ((args: unknown) => ReactNode) | undefined);
-  return <>{build ? build(entry.args) : <UnknownRouteScreen />}</>;
+  return <>{build ? build(entry.args) : <UnknownRouteScreen abandonJourney={abandonJourney} />}</>;
 }
 
 function DialogContent({ dialog }: { dialog: DialogEntry }) {
@@ -48,12 +57,19 @@ export function DialogLayer({ nav = navigator }: { nav?: Navigator }) {
   );
 }
 
+export interface NavigatorViewProps {
+  routes: Partial<RouteTable>;
+  /** How the out-of-service and unknown-route screens give the journey up on their way home. */
+  abandonJourney: AbandonJourney;
+  nav?: Navigator;
+}
+
 /**
  * The top page of the navigator (fading in over 250 ms) and the dialogs above it. A page that fails
  * to render gives way to the out-of-service screen; a name no screen is declared under, to an
  * error screen with a way home.
  */
-export function NavigatorView({ routes, nav = navigator }: { routes: Partial<RouteTable>; nav?: Navigator }) {
+export function NavigatorView({ routes, abandonJourney, nav = navigator }: NavigatorViewProps) {
   useNavigator(nav);
   const entry = nav.current;
   return (
@@ -65,8 +81,8 @@ export function NavigatorView({ routes, nav = navigator }: { routes: Partial<Rou
           data-route={entry.name}
           style={{ animation: `kiosk-fade-in ${PAGE_TRANSITION_MS}ms ease-in-out` }}
         >
-          <ErrorBoundary fallback={<OutOfServiceScreen />}>
-            <Page entry={entry} routes={routes} />
+          <ErrorBoundary fallback={<OutOfServiceScreen abandonJourney={abandonJourney} />}>
+            <Page entry={entry} routes={routes} abandonJourney={abandonJourney} />
           </ErrorBoundary>
         </div>
       )}

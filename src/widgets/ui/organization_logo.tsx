@@ -1,4 +1,4 @@
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import { useDisplayUrl } from './use_display_url';
 
 /** The kiosk's own logo, shipped with the application. */

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBox } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppTheme } from '../../theme/theme';
-import { configBox } from '../../utils/boxes';
+import { usePmrScale } from './pmr_scale';
 
 export interface SuperDialogProps {
   contentPadding?: number;
@@ -26,8 +25,7 @@ const size = (value: number) => (Number.isFinite(value) ? `${value}px` : '100%')
 
 /** The frame of every dialog of the kiosk; in accessibility mode it sits in the lower 40 % of the screen. */
 export function SuperDialog(props: SuperDialogProps) {
-  const config = useBox(configBox);
-  const pmr = config.get('is_pmr') === true;
+  const { pmr } = usePmrScale();
   const margin: CSSProperties = pmr
     ? { paddingTop: '60vh' }
     : props.zeroInset

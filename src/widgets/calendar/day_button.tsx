@@ -1,5 +1,5 @@
-import { sameDay, weekdayName } from '../calendar/calendar_dates';
-import './availability.css';
+import { sameDay, weekdayName } from './calendar_dates';
+import './calendar.css';
 
 /** A day of the week strip: its number above its abbreviation, filled when it is the selected day. */
 export function DayButton({ onPress, day, selected }: { onPress: () => void; day: Date; selected: Date }) {

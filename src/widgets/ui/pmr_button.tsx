@@ -1,16 +1,14 @@
 import { recordError } from '../../core/crash_reporting';
-import { setPmrMode } from '../../utils/helper';
-import { configBox } from '../../utils/boxes';
 import { IconFontAwesome } from './icon_font_awesome';
 
 const GLYPH_WHEELCHAIR = 0xe2ce;
 
-/** Toggles the accessibility mode; it sits in every footer. */
-export function PrmButton() {
+/** Switches the PMR (reduced mobility) mode on or off; it sits in every footer. */
+export function PmrButton({ onToggle }: { onToggle: () => Promise<void> }) {
   return (
     <button
       type="button"
-      className="kiosk-filled-button prm-button"
+      className="kiosk-filled-button pmr-button"
       aria-label="Accessibilité"
       style={{
         width: 60,
@@ -23,7 +21,7 @@ export function PrmButton() {
         alignItems: 'center',
         justifyContent: 'center',
       }}
-      onClick={() => setPmrMode(configBox.get('is_pmr') !== true).catch(recordError)}
+      onClick={() => onToggle().catch(recordError)}
     >
       <IconFontAwesome glyph={GLYPH_WHEELCHAIR} color="var(--kiosk-button-text-color)" size={20} />
     </button>

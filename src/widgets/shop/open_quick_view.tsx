@@ -8,7 +8,7 @@ import { QuantityPicker } from '../product/quantity_picker';
 import { DialogRoomDetails } from '../room/dialog_details';
 import type { RoomDialogParts } from '../room/room_dialog_parts';
 import { alertDialog } from '../ui/alert_dialog';
-import { QuickViewDialog, QuickViewHeader } from './quick_view_dialog';
+import { QuickViewDialog, QuickViewHeader } from '../quick_view/quick_view_dialog';
 
 // Every shop dialog opens here, so that the way dialogs are opened changes in one place.
 
