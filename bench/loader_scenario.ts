@@ -11,7 +11,7 @@ import { installPlatform, type Platform } from '../src/platform';
 import { indexedDbBoxes } from '../src/platform/shared/boxes';
 import { indexedDbFiles } from '../src/platform/simulator/files';
 import { createFetchTransport } from '../src/platform/simulator/http';
-import { configBox, productsBox } from '../src/utils/boxes';
+import { configBox, productsBox } from '../src/core/boxes';
 import { LoaderHelper } from '../src/utils/loader';
 
 export interface LoadingFigures {

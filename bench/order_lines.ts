@@ -1,7 +1,7 @@
 // parseOrderLines on long orders: the time per call must grow with the number of raw lines, not its square.
 import { performance } from 'node:perf_hooks';
 import { installPlatform, type BoxPersistence, type Platform } from '../src/platform';
-import { attributesBox, attributeValuesBox, customerCategoriesBox, productsBox } from '../src/utils/boxes';
+import { attributesBox, attributeValuesBox, customerCategoriesBox, productsBox } from '../src/core/boxes';
 import { parseOrderLines } from '../src/utils/order';
 import type { Benchmark } from './run';
 

@@ -51,7 +51,7 @@ const CASES: Case[] = [
 ];
 
 const plantedFile = (index: number) => path.join(PLANTED_DIR, `case_${index}.ts`);
-const HEADER = `import { boxNamed } from '../../core/store';\nimport { configBox, neptingBox } from '../boxes';\nvoid boxNamed;\nvoid configBox;\nvoid neptingBox;\n`;
+const HEADER = `import { boxNamed } from '../../core/store';\nimport { configBox, neptingBox } from '../../core/boxes';\nvoid boxNamed;\nvoid configBox;\nvoid neptingBox;\n`;
 
 let refusals: string[][];
 

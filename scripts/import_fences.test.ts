@@ -68,7 +68,7 @@ const CASES: Case[] = [
     name: 'a view imports every layer below it',
     file: 'src/views/home/planted_breach.tsx',
     code: `import { alertDialog } from '../../widgets/ui/alert_dialog';
-import { setPmrMode } from '../../utils/helper';
+import { setPmrMode } from '../../utils/pmr_mode';
 import { AppSizes } from '../../theme/sizes';
 import { IconName } from '../../icons/icon_name';
 import { configBox } from '../../core/boxes';
@@ -90,9 +90,9 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
   },
   // The UI kit takes values and callbacks from its callers: no service, though other widgets use them.
   {
-    name: 'the UI kit reads a box through the services',
+    name: 'the UI kit formats through a service',
     file: 'src/widgets/ui/planted_breach.tsx',
-    code: `import { configBox } from '../../utils/boxes';\nexport const used = configBox;`,
+    code: `import { formatCurrency } from '../../utils/format';\nexport const used = formatCurrency;`,
     refused: UI_KIT,
   },
   {
@@ -111,7 +111,7 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
   {
     name: 'another widget imports a service and the UI kit',
     file: 'src/widgets/loyalty/planted_breach.tsx',
-    code: `import { accountBox } from '../../utils/boxes';\nimport { SuperDialog } from '../ui/super_dialog';\nexport const used = [accountBox, SuperDialog];`,
+    code: `import { formatCurrency } from '../../utils/format';\nimport { SuperDialog } from '../ui/super_dialog';\nexport const used = [formatCurrency, SuperDialog];`,
     refused: null,
   },
   {
@@ -123,13 +123,13 @@ export const used = [alertDialog, setPmrMode, AppSizes, IconName, configBox, pla
   {
     name: 'the theme imports a service',
     file: 'src/theme/planted_breach.ts',
-    code: `import { segment } from '../utils/helper';\nexport const used = segment;`,
+    code: `import { segment } from '../utils/api';\nexport const used = segment;`,
     refused: 'The theme layer imports only',
   },
   {
     name: 'core imports a service',
     file: 'src/core/planted_breach.ts',
-    code: `import { baseApi } from '../utils/helper';\nexport const used = baseApi;`,
+    code: `import { baseApi } from '../utils/api';\nexport const used = baseApi;`,
     refused: 'The core layer imports only',
   },
   {

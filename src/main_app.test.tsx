@@ -6,7 +6,7 @@ import { ROUTE_NAMES, type RoutePath } from './core/routes';
 import { kioskRoutes, onUserInactivity } from './main_app';
 import { layOutCarousel } from './test/carousel';
 import { prepareScreens, renderScreen, routeReached, type RenderedScreen } from './test/render_screen';
-import { configBox } from './utils/boxes';
+import { configBox } from './core/boxes';
 import { fetchOrder } from './utils/order';
 
 const QUESTION = 'Êtes-vous toujours là ?';

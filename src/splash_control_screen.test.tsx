@@ -9,7 +9,7 @@ import type { UsbDevice } from './platform/simulator/host_api';
 import { SplashControlScreenLoader } from './splash_control_screen';
 import { fail, fakeBackoffice, ok } from './test/fake_backoffice';
 import { installTestPlatform, type TestPlatform } from './test/platform';
-import { configBox } from './utils/boxes';
+import { configBox } from './core/boxes';
 import { abandonJourney } from './utils/abandon';
 import { NavigatorView } from './widgets/ui/navigator_view';
 

@@ -11,9 +11,10 @@ import { navigator } from './core/navigator';
 import { testPrinter } from './core/printer';
 import { settings } from './core/settings';
 import { platform } from './platform';
-import { configBox } from './utils/boxes';
-import { fillClientOptions } from './utils/client';
-import { baseApi, getIn, segment } from './utils/helper';
+import { configBox } from './core/boxes';
+import { fillClientOptions } from './core/client';
+import { baseApi, segment } from './utils/api';
+import { getIn } from './core/document';
 import { StuckPayments } from './widgets/checkout/stuck_payments';
 import './splash_control_screen.css';
 

@@ -8,7 +8,7 @@ import { navigator } from './core/navigator';
 import { platform } from './platform';
 import { AppColors } from './theme/colors';
 import { AppTheme } from './theme/theme';
-import { configBox } from './utils/boxes';
+import { configBox } from './core/boxes';
 import { LoaderHelper } from './utils/loader';
 import { KIOSK_LOGO } from './widgets/ui/organization_logo';
 import './splash_screen.css';

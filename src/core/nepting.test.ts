@@ -4,7 +4,7 @@ import { resetPaymentState } from '../utils/payment/state';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
 import { paymentTerminal } from '../test/payment_terminal';
-import { logBox, neptingBox } from '../utils/boxes';
+import { logBox, neptingBox } from './boxes';
 import { cardPaymentBody } from '../utils/payment/card';
 import { fetchOrder } from '../utils/order';
 import { recordOutstanding } from '../utils/payment/outstanding_payments';

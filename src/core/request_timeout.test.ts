@@ -3,7 +3,7 @@ import { createBackoffice } from '../../sim/backoffice/app';
 import devices from '../../sim/backoffice/fixtures/devices.json';
 import { backofficeTransport } from '../test/backoffice_transport';
 import { installTestPlatform } from '../test/platform';
-import { configBox } from '../utils/boxes';
+import { configBox } from './boxes';
 import { ApiHelper } from './api_base_helper';
 import { StoreHelper } from './store';
 

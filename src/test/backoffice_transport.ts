@@ -3,7 +3,7 @@ import devices from '../../sim/backoffice/fixtures/devices.json';
 import { StoreHelper } from '../core/store';
 import type { HttpTransport } from '../platform';
 import { createFetchTransport } from '../platform/simulator/http';
-import { configBox } from '../utils/boxes';
+import { configBox } from '../core/boxes';
 import { LoaderHelper } from '../utils/loader';
 import { installTestPlatform } from './platform';
 

@@ -9,7 +9,7 @@ import { platform, type Platform } from '../platform';
 import { DEFAULT_SETTINGS, type SimulatedHost } from '../platform/simulator/host';
 import { setScreenReader } from '../theme/sizes';
 import type { ContentOf, KeyOf } from '../core/store';
-import { accountBox, bookingBox, configBox } from '../utils/boxes';
+import { accountBox, bookingBox, configBox } from '../core/boxes';
 import { putBack, putEntries } from './boxes';
 import { clearOrderData } from '../utils/order';
 import { abandonJourney } from '../utils/abandon';

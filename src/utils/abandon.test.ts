@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney, discardStoppedOrder } from './abandon';
-import { orderBox, paymentsBox } from './boxes';
+import { orderBox, paymentsBox } from '../core/boxes';
 import { clearOrderData, fetchOrder } from './order';
 
 // The clean-up at the end of the inactivity countdown, and of the orders a stop or a refused

@@ -1,6 +1,6 @@
 import { recordError } from '../core/crash_reporting';
 import { navigator, type Journey } from '../core/navigator';
-import { orderBox } from './boxes';
+import { orderBox } from '../core/boxes';
 import { clearOrderData, currentOrderId, currentOrderMayCarryMoney, discardOrder } from './order';
 import { isDoc } from './order_lines';
 

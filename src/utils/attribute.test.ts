@@ -8,7 +8,7 @@ import {
   getAttributeValue,
   attributeIndex,
 } from './attribute';
-import { attributesBox, attributeValuesBox, roomsBox, tagsBox } from './boxes';
+import { attributesBox, attributeValuesBox, roomsBox, tagsBox } from '../core/boxes';
 import { getRoom } from './room';
 import { getTag } from './tag';
 

@@ -1,5 +1,5 @@
-import { attributesBox, attributeValuesBox } from './boxes';
-import { getIn } from './helper';
+import { attributesBox, attributeValuesBox } from '../core/boxes';
+import { getIn } from '../core/document';
 import { findLastById, lastById, type Doc } from './reference';
 
 /** Attributes and attribute values by id, for readers that resolve many names in one pass. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus, SlotAdd, type Subscription } from '../core/event';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { orderBox } from './boxes';
+import { orderBox } from '../core/boxes';
 import {
   BOOKING_FAILED,
   roomAttributeMap,
@@ -10,7 +10,7 @@ import {
   saveRoomBooking,
   type RoomChoice,
 } from './booking';
-import { baseApi } from './helper';
+import { baseApi } from './api';
 import { clearOrderData, createOrder } from './order';
 import { fetchDaySlots, getRoom } from './room';
 

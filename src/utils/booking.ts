@@ -1,5 +1,5 @@
 import { eventBus, SlotAdd } from '../core/event';
-import { getIn } from './helper';
+import { getIn } from '../core/document';
 import { addSlotToOrder, currentOrderId, linesRead } from './order';
 import { isDoc, type Doc } from './order_lines';
 

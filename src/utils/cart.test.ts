@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LineRemoved, ProductAdd, SlotAdd, eventBus } from '../core/event';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { orderBox, productsBox } from './boxes';
+import { orderBox, productsBox } from '../core/boxes';
 import {
   addChoiceToOrder,
   countArticles,
@@ -14,7 +14,7 @@ import {
   usesEstimate,
   type Choice,
 } from './cart';
-import { formatCurrency } from './helper';
+import { formatCurrency } from './format';
 import { processCreateOrder } from './order';
 import { getProduct, productWithFirstPrice } from './product';
 

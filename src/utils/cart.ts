@@ -1,7 +1,8 @@
 import { ProductAdd, eventBus, type EstimateCart } from '../core/event';
 import { roomEstimateBody, saveRoomBooking } from './booking';
-import { orderBox } from './boxes';
-import { baseApi, getIn, segment } from './helper';
+import { orderBox } from '../core/boxes';
+import { baseApi, segment } from './api';
+import { getIn } from '../core/document';
 import { currentOrderId, fetchOrder, linesRead, withIdempotencyKey } from './order';
 import { reloadProductsStock } from './product';
 import { isDoc, type Doc } from './reference';

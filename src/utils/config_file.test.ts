@@ -9,7 +9,7 @@ import { settings } from '../core/settings';
 import { StoreHelper } from '../core/store';
 import { platform } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../test/platform';
-import { configBox } from './boxes';
+import { configBox } from '../core/boxes';
 import fixture from './config_file.fixture.json';
 import { createConfigFile, existConfigFile, initConfig } from './config_file';
 

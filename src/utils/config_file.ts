@@ -6,8 +6,8 @@ import { exitProcess } from '../core/process';
 import { recordError } from '../core/crash_reporting';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
-import { configBox } from './boxes';
-import { getConfigFilename, getIn } from './helper';
+import { configBox } from '../core/boxes';
+import { getIn } from '../core/document';
 
 function configPath(): string {
   return `${platform().files.documentsDirectory}/${getConfigFilename()}`;
@@ -76,4 +76,8 @@ export async function initConfig(): Promise<void> {
     if (name === 'SN') configBox.put('SN', String(value)).catch(recordError);
     else configBox.putVolatile(configFileKey(name), value);
   }
+}
+
+export function getConfigFilename(): string {
+  return `vx_${configBox.get('SN')}.conf`;
 }

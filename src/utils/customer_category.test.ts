@@ -1,7 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { StoreHelper } from '../core/store';
 import { installTestPlatform } from '../test/platform';
-import { customerCategoriesBox } from './boxes';
+import { customerCategoriesBox } from '../core/boxes';
 import { getCustomerCategoryName } from './customer_category';
 
 beforeAll(async () => {

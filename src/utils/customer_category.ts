@@ -1,5 +1,5 @@
-import { customerCategoriesBox } from './boxes';
-import { getIn } from './helper';
+import { customerCategoriesBox } from '../core/boxes';
+import { getIn } from '../core/document';
 
 /** Name of the customer category with that id; the later record wins when ids repeat. */
 export function getCustomerCategoryName(id: unknown): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreHelper } from '../core/store';
 import { installTestPlatform } from '../test/platform';
-import { attributesBox } from './boxes';
+import { attributesBox } from '../core/boxes';
 import {
   EMAIL_PATTERN,
   FIXED_FIELDS,

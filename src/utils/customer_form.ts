@@ -1,5 +1,5 @@
-import { attributesBox } from './boxes';
-import { getIn } from './helper';
+import { attributesBox } from '../core/boxes';
+import { getIn } from '../core/document';
 import { isDoc, type Doc } from './order_lines';
 
 // The customer information form: the fixed fields or the organisation's questions, their rules and

@@ -7,7 +7,7 @@ import { fakeBackoffice, ok } from '../test/fake_backoffice';
 import { installTestPlatform } from '../test/platform';
 import { setScreenReader } from '../theme/sizes';
 import { AppTheme } from '../theme/theme';
-import { configBox, logBox } from './boxes';
+import { configBox, logBox } from '../core/boxes';
 import { PICTURE_CACHE_FAILURE_MESSAGE } from './pictures';
 import {
   GENERAL_CUSTOMIZATION_KEYS,

@@ -5,7 +5,7 @@ import { pushLog } from '../core/log';
 import { platform } from '../platform';
 import { AppSizes } from '../theme/sizes';
 import { applyThemeCustomization, THEME_CUSTOMIZATION_KEYS } from '../theme/theme';
-import { configBox } from './boxes';
+import { configBox } from '../core/boxes';
 import { cachePicture, localName, recreateDirectory } from './pictures';
 
 export { GENERAL_CUSTOMIZATION_KEYS };
@@ -77,4 +77,16 @@ export async function loadOrganizationCustomization(client: HttpClient): Promise
   for (const rejected of applyThemeCustomization(themeValues)) {
     pushLog(REJECTED_THEME_VALUE_MESSAGE, rejected);
   }
+}
+
+export type HorizontalAlignment = 'centerLeft' | 'center' | 'centerRight';
+
+/** Where the arrow towards a reader device points, from an arrow-position customisation key. */
+export function getArrowDownAlignment(
+  key: 'posKioskNfcTagArrowPosition' | 'posKioskScanArrowPosition' | 'posKioskPaymentTerminalArrowPosition',
+): HorizontalAlignment {
+  const value = configBox.get(key);
+  if (value === 'left') return 'centerLeft';
+  if (value === 'right') return 'centerRight';
+  return 'center';
 }

@@ -4,7 +4,7 @@ import { StoreHelper } from '../core/store';
 import { platform, type BoxPersistence } from '../platform';
 import { fail, fakeBackoffice, ok } from '../test/fake_backoffice';
 import { installTestPlatform } from '../test/platform';
-import { configBox } from './boxes';
+import { configBox } from '../core/boxes';
 import { saveMetadata, testPing } from './device';
 
 /** A clock that moves by the given steps, one per reading pair (start, stop). */

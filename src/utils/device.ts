@@ -2,9 +2,9 @@ import { HttpClient, HttpStatusError, SocketError } from '../core/http_client';
 import { settings } from '../core/settings';
 import { BOX_NAMES } from '../core/store';
 import { platform } from '../platform';
-import { configBox } from './boxes';
-import { fillClientOptions } from './client';
-import { segment } from './helper';
+import { configBox } from '../core/boxes';
+import { fillClientOptions } from '../core/client';
+import { segment } from './api';
 
 const PROBES = 5;
 

@@ -12,9 +12,9 @@ import {
   roomsBox,
   tagsBox,
   widgetsBox,
-} from './boxes';
+} from '../core/boxes';
 import { LoaderHelper, pickCatalog, PRINTER_INIT_FAILURE_MESSAGE } from './loader';
-import { logBox } from './boxes';
+import { logBox } from '../core/boxes';
 import { PICTURE_CACHE_FAILURE_MESSAGE } from './pictures';
 
 const V2 = '/api/v2';

@@ -14,12 +14,15 @@ import {
   roomsBox,
   tagsBox,
   widgetsBox,
-} from './boxes';
-import { getDeviceClient } from './client';
+} from '../core/boxes';
+import { getDeviceClient } from '../core/client';
 import { createConfigFile, existConfigFile, initConfig } from './config_file';
 import { loadOrganizationCustomization } from './customization';
 import { saveMetadata } from './device';
-import { eachConcurrently, formatCurrency, getIn, segment } from './helper';
+import { eachConcurrently } from './lists';
+import { formatCurrency } from './format';
+import { getIn } from '../core/document';
+import { segment } from './api';
 import { cachePicture, localName, recreateDirectory } from './pictures';
 import { referenceRecords } from './reference';
 

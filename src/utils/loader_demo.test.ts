@@ -15,7 +15,7 @@ import {
   roomsBox,
   tagsBox,
   widgetsBox,
-} from './boxes';
+} from '../core/boxes';
 import { LoaderHelper } from './loader';
 
 type Doc = Record<string, unknown>;

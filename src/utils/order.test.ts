@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installMessagePresenter } from '../core/dialog_service';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { accountBox, configBox, orderBox, paymentsBox } from './boxes';
+import { accountBox, configBox, orderBox, paymentsBox } from '../core/boxes';
 import {
   addSlotToOrder,
   clearOrderData,

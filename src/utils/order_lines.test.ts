@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreHelper } from '../core/store';
 import { installTestPlatform } from '../test/platform';
-import { attributesBox, attributeValuesBox, customerCategoriesBox, productsBox } from './boxes';
+import { attributesBox, attributeValuesBox, customerCategoriesBox, productsBox } from '../core/boxes';
 import { parseOrderLines, personsText, type Doc } from './order_lines';
 
 const TEE = { _id: 'p-tee', name: 'T-shirt' };

@@ -1,7 +1,9 @@
 import { FORMAT_LOCALE } from '../core/format_locale';
 import { attributeIndex, getAttributeName, getAttributeValue, type AttributeIndex } from './attribute';
 import { getCustomerCategoryName } from './customer_category';
-import { distinctBy, formatCurrency, getIn, parseToUTC } from './helper';
+import { distinctBy } from './lists';
+import { formatCurrency, parseToUTC } from './format';
+import { getIn } from '../core/document';
 import { productsById } from './product';
 import { isDoc, type Doc } from './reference';
 

@@ -2,7 +2,7 @@ import { CHANNELS } from '../platform';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
-import { configBox, logBox, orderBox } from './boxes';
+import { configBox, logBox, orderBox } from '../core/boxes';
 import {
   printBookingQrCode,
   printConfiguredItems,

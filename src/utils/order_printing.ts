@@ -1,7 +1,9 @@
 import { pushLog } from '../core/log';
 import { printOrder, printQrCode } from '../core/printer';
-import { configBox, orderBox } from './boxes';
-import { baseApi, getIn, parseToUTC, segment } from './helper';
+import { configBox, orderBox } from '../core/boxes';
+import { baseApi, segment } from './api';
+import { getIn } from '../core/document';
+import { parseToUTC } from './format';
 import { isDoc, type Doc } from './order_lines';
 
 // What the receipt printer gets once an order is settled. The calls are not awaited: the printer

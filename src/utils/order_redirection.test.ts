@@ -3,7 +3,7 @@ import { installMessagePresenter } from '../core/dialog_service';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
-import { configBox } from './boxes';
+import { configBox } from '../core/boxes';
 import { fetchOrder } from './order';
 import { handleCustomerOrCheckoutRedirection, handleRedirectionToOrderCustomer } from './order_redirection';
 

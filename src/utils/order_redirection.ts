@@ -1,7 +1,7 @@
 import { showMessage } from '../core/dialog_service';
 import { navigator } from '../core/navigator';
-import { configBox, orderBox } from './boxes';
-import { getIn } from './helper';
+import { configBox, orderBox } from '../core/boxes';
+import { getIn } from '../core/document';
 import { printToDevice } from './order_printing';
 
 // Where a validated cart goes next: additional sales, a resource, the customer form, the payment,

@@ -4,7 +4,7 @@ import { StoreHelper } from '../core/store';
 import { platform } from '../platform';
 import { fakeBackoffice } from '../test/fake_backoffice';
 import { installTestPlatform } from '../test/platform';
-import { logBox } from './boxes';
+import { logBox } from '../core/boxes';
 import { cachePicture, localName, pictureUrl, PICTURE_CACHE_FAILURE_MESSAGE } from './pictures';
 
 describe('picture addresses and file names', () => {

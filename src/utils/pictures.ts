@@ -2,7 +2,7 @@ import { HttpClient } from '../core/http_client';
 import { pushLog } from '../core/log';
 import { settings } from '../core/settings';
 import { platform } from '../platform';
-import { fillClientOptions } from './client';
+import { fillClientOptions } from '../core/client';
 
 /** Deletes the directory of a picture kind under the external storage directory and makes it anew. */
 export async function recreateDirectory(subdirectory: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { productsBox } from './boxes';
+import { productsBox } from '../core/boxes';
 import { getProduct, reloadProductsStock } from './product';
 
 let kiosk: ConnectedKiosk;

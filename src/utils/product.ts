@@ -1,5 +1,7 @@
-import { configBox, productsBox } from './boxes';
-import { baseApi, formatCurrency, getIn } from './helper';
+import { configBox, productsBox } from '../core/boxes';
+import { baseApi } from './api';
+import { formatCurrency } from './format';
+import { getIn } from '../core/document';
 import { isDoc, lastById, referenceRecords, type Doc } from './reference';
 
 /** Catalogue products by id, read afresh; the later record wins when ids repeat. */

@@ -1,6 +1,6 @@
 import type { ReferenceSchema } from '../core/box_schemas';
 import type { Box } from '../core/store';
-import { getIn } from './helper';
+import { getIn } from '../core/document';
 
 /** A back-office document: nested string-keyed maps and lists, exactly as decoded. */
 export type Doc = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
-import { orderBox, resourcesBox } from './boxes';
+import { orderBox, resourcesBox } from '../core/boxes';
 import { clearOrderData, createOrder } from './order';
 import { ASSIGNMENT_FAILED, assignResource, getResourceName } from './resource';
 

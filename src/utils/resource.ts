@@ -1,5 +1,6 @@
-import { resourcesBox } from './boxes';
-import { baseApi, getIn, segment } from './helper';
+import { resourcesBox } from '../core/boxes';
+import { baseApi, segment } from './api';
+import { getIn } from '../core/document';
 import { currentOrderId } from './order';
 import { isDoc } from './order_lines';
 

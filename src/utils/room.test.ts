@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installMessagePresenter } from '../core/dialog_service';
 import { connectKiosk, type ConnectedKiosk } from '../test/backoffice_transport';
-import { roomsBox } from './boxes';
+import { roomsBox } from '../core/boxes';
 import {
   availabilityDateText,
   capacityKey,

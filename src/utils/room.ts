@@ -1,6 +1,7 @@
 import { publicApiHelper } from '../core/api_public_base_helper';
-import { roomsBox } from './boxes';
-import { baseApi, getIn } from './helper';
+import { roomsBox } from '../core/boxes';
+import { baseApi } from './api';
+import { getIn } from '../core/document';
 import { findLastById, isDoc, type Doc } from './reference';
 
 // Rooms and what the kiosk asks about them: the occupancy of a month and the bookable slots of a day.

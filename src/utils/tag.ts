@@ -1,4 +1,4 @@
-import { tagsBox } from './boxes';
+import { tagsBox } from '../core/boxes';
 import { findLastById, type Doc } from './reference';
 
 export function getTag(id: unknown): Doc | null {

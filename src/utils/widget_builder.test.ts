@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreHelper } from '../core/store';
 import { installTestPlatform } from '../test/platform';
 import { setScreenReader } from '../theme/sizes';
-import { productsBox, roomsBox, tagsBox } from './boxes';
+import { productsBox, roomsBox, tagsBox } from '../core/boxes';
 import type { Doc } from './reference';
 import {
   buildContentItems,

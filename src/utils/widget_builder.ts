@@ -1,5 +1,5 @@
 import { AppSizes } from '../theme/sizes';
-import { getIn } from './helper';
+import { getIn } from '../core/document';
 import { getProduct, isUnavailable } from './product';
 import { isDoc, type Doc } from './reference';
 import { getRoom } from './room';

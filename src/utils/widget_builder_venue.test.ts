@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { setScreenReader } from '../theme/sizes';
-import { getIn } from './helper';
+import { getIn } from '../core/document';
 import type { Doc } from './reference';
 import {
   buildContentItems,

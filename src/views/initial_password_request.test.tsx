@@ -9,7 +9,7 @@ import { platform, type HttpRequest, type HttpTransport } from '../platform';
 import { backofficeTransport } from '../test/backoffice_transport';
 import { fakeBackoffice, ok } from '../test/fake_backoffice';
 import { installTestPlatform, type TestPlatform } from '../test/platform';
-import { configBox } from '../utils/boxes';
+import { configBox } from '../core/boxes';
 import { RequestPasswordApp, UNREADABLE_CONFIG_MESSAGE } from './initial_password_request';
 
 const SN = 'VLMBORNE0002';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentAdd, PaymentUpdate, eventBus, type Subscription } from '../../core/event';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
-import { configBox, logBox, paymentsBox } from '../boxes';
+import { configBox, logBox, paymentsBox } from '../../core/boxes';
 import { fetchOrder } from '../order';
 import {
   addPaymentToOrder,

@@ -1,8 +1,8 @@
 import { PaymentAdd, PaymentUpdate, eventBus } from '../../core/event';
 import { pushLog } from '../../core/log';
 import { publicApiHelper } from '../../core/api_public_base_helper';
-import { configBox } from '../boxes';
-import { baseApi, segment } from '../helper';
+import { configBox } from '../../core/boxes';
+import { baseApi, segment } from '../api';
 import { currentOrderId, fetchOrder } from '../order';
 import { SINGLE_ATTEMPT, sendUntil, type RetryPolicy } from '../retry';
 import type { Doc } from '../reference';

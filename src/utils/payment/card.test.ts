@@ -6,7 +6,7 @@ import { boxNamed } from '../../core/store';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
 import { paymentTerminal } from '../../test/payment_terminal';
-import { configBox, logBox, neptingBox } from '../boxes';
+import { configBox, logBox, neptingBox } from '../../core/boxes';
 import { payByCard, type CardPaymentOutcome } from './card';
 import { fetchOrder } from '../order';
 import { findOutstanding, stuckPayments } from './outstanding_payments';

@@ -2,8 +2,8 @@ import { pushLog } from '../../core/log';
 import { neptingTransaction } from '../../core/nepting_calls';
 import { settings } from '../../core/settings';
 import { euroText, paymentDateTime, terminalAmount } from './amounts';
-import { configBox, neptingBox, paymentsBox } from '../boxes';
-import { getIn } from '../helper';
+import { configBox, neptingBox, paymentsBox } from '../../core/boxes';
+import { getIn } from '../../core/document';
 import { currentOrderId } from '../order';
 import type { Doc } from '../order_lines';
 import {

@@ -1,4 +1,4 @@
-import { paymentsBox } from '../boxes';
+import { paymentsBox } from '../../core/boxes';
 import { fetchOrder } from '../order';
 import { printConfiguredItems } from '../order_printing';
 import { scheduleDelivery } from './delivery';

@@ -1,7 +1,7 @@
 import type { Delivery } from '../../core/box_schemas';
 import { recordError } from '../../core/crash_reporting';
 import { pushLog } from '../../core/log';
-import { neptingBox } from '../boxes';
+import { neptingBox } from '../../core/boxes';
 import { notifyOrder } from '../order';
 import { printToDevice } from '../order_printing';
 import { remember, remembers } from './outstanding_payments';

@@ -1,5 +1,5 @@
 import type { OutstandingPayment, Overpayment, PaymentAttempt } from '../../core/box_schemas';
-import { neptingBox } from '../boxes';
+import { neptingBox } from '../../core/boxes';
 import { isPaidStatus } from './transaction_result';
 
 // Card payments whose final terminal result has not been settled yet, kept in the nepting box (which

@@ -5,7 +5,7 @@ import { boxNamed } from '../../core/store';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
 import { euroText } from './amounts';
-import { logBox, neptingBox, orderBox } from '../boxes';
+import { logBox, neptingBox, orderBox } from '../../core/boxes';
 import { cardPaymentBody } from './card';
 import { fetchOrder } from '../order';
 import {

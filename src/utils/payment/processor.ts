@@ -6,8 +6,8 @@ import {
   type ReceivedResult,
 } from '../../core/nepting';
 import { euroText, paymentDateTime } from './amounts';
-import { orderBox } from '../boxes';
-import { getIn } from '../helper';
+import { orderBox } from '../../core/boxes';
+import { getIn } from '../../core/document';
 import { currentOrderId, discardOrder, readOrder } from '../order';
 import { deliverNotice, deliverOrder, deliverPending, scheduleDelivery } from './delivery';
 import { isDoc, type Doc } from '../order_lines';

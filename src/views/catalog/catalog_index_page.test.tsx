@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { setScreenReader } from '../../theme/sizes';
-import { configBox, widgetsBox } from '../../utils/boxes';
+import { configBox, widgetsBox } from '../../core/boxes';
 import { processCreateOrder } from '../../utils/order';
 import { reloadProductsStock } from '../../utils/product';
 import { abandonJourney } from '../../utils/abandon';

@@ -1,4 +1,4 @@
-import { configBox } from '../../utils/boxes';
+import { configBox } from '../../core/boxes';
 import { ShopScreen } from '../../widgets/shop/shop_screen';
 
 const additionalSalesEnabled = () => configBox.get('posKioskAdditionalSalesEnabled') === true;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
-import { accountBox, configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../core/boxes';
 import type { ContentOf } from '../../core/store';
 import { putEntries } from '../../test/boxes';
 import { processCreateOrder } from '../../utils/order';

@@ -3,8 +3,10 @@ import { recordError } from '../../core/crash_reporting';
 import type { InactivityControl } from '../../core/inactivity';
 import type { Journey } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
-import { configBox } from '../../utils/boxes';
-import { clearCurrentData, getIn, setPmrMode } from '../../utils/helper';
+import { configBox } from '../../core/boxes';
+import { clearCustomer } from '../../utils/session';
+import { getIn } from '../../core/document';
+import { setPmrMode } from '../../utils/pmr_mode';
 import { processCreateOrder } from '../../utils/order';
 import { FitText } from '../../widgets/ui/fit_text';
 import { useScreenLock } from '../../widgets/ui/use_screen_lock';
@@ -48,7 +50,7 @@ export function HomePage({ control }: { control: InactivityControl }) {
 
   useEffect(() => {
     (async () => {
-      await clearCurrentData();
+      await clearCustomer();
       await setPmrMode(false);
     })().catch(recordError);
   }, []);

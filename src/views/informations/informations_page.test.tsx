@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
-import { configBox } from '../../utils/boxes';
+import { configBox } from '../../core/boxes';
 import type { ContentOf } from '../../core/store';
 import { putEntries } from '../../test/boxes';
 import { openKiosk } from '../../test/kiosk';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { navigator } from '../../core/navigator';
-import { configBox } from '../../utils/boxes';
-import { togglePmrMode } from '../../utils/helper';
+import { configBox } from '../../core/boxes';
+import { togglePmrMode } from '../../utils/pmr_mode';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
 import { BackOfficeHtml } from '../../widgets/ui/back_office_html';
 import { FooterBar } from '../../widgets/ui/footer_bar';

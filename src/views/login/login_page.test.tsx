@@ -6,7 +6,7 @@ import { navigator } from '../../core/navigator';
 import { StoreHelper } from '../../core/store';
 import type { UsbDevice } from '../../platform/simulator/host_api';
 import { installTestPlatform, type TestPlatform } from '../../test/platform';
-import { configBox, neptingBox } from '../../utils/boxes';
+import { configBox, neptingBox } from '../../core/boxes';
 import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { fakeClock } from '../../test/clock';

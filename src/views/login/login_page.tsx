@@ -6,7 +6,7 @@ import { navigator, type Journey } from '../../core/navigator';
 import { neptingLogin } from '../../core/nepting_calls';
 import { platform, type UsbSerialDevice } from '../../platform';
 import { AppTheme } from '../../theme/theme';
-import { configBox } from '../../utils/boxes';
+import { configBox } from '../../core/boxes';
 import './login_page.css';
 
 /** How long the terminal has to answer the login before the operator is told. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { showOrderScreen } from '../../test/order_screens';
-import { paymentsBox } from '../../utils/boxes';
+import { paymentsBox } from '../../core/boxes';
 import { openKiosk } from '../../test/kiosk';
 
 async function leftToPay(cents: number, formatted: string) {

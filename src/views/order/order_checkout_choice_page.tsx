@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { configBox, paymentsBox } from '../../utils/boxes';
+import { configBox, paymentsBox } from '../../core/boxes';
 import { CheckoutChoice } from '../../widgets/checkout/checkout_choice';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
 import { usePmrScale } from '../../widgets/ui/pmr_scale';

@@ -10,7 +10,7 @@ import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoff
 import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
 import { showOrderScreen } from '../../test/order_screens';
 import { paymentTerminal } from '../../test/payment_terminal';
-import { configBox, logBox, neptingBox } from '../../utils/boxes';
+import { configBox, logBox, neptingBox } from '../../core/boxes';
 import { fetchOrder } from '../../utils/order';
 import { stuckPayments } from '../../utils/payment/outstanding_payments';
 import { UPDATE_RETRY_DELAYS_MS } from '../../utils/payment/processor';

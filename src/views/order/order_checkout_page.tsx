@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { navigator } from '../../core/navigator';
-import { paymentsBox } from '../../utils/boxes';
+import { paymentsBox } from '../../core/boxes';
 import { ORDER_CHECKOUT } from '../../widgets/checkout/checkout_journey';
 import { CheckoutScreen } from '../../widgets/checkout/checkout_screen';
 import type { CartBarSlot } from './cart_bar_slot';

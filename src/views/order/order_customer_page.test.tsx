@@ -4,7 +4,7 @@ import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
 import { showOrderScreen } from '../../test/order_screens';
-import { accountBox, configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../core/boxes';
 import { fetchOrder } from '../../utils/order';
 
 const BAR_ORDER = '65f1a0000000000000000b01';

@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { recordError } from '../../core/crash_reporting';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
-import { accountBox, configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../core/boxes';
 import {
   FIXED_FIELDS,
   attributeFields,
@@ -15,7 +15,7 @@ import {
   type FieldSpec,
   type Keyboard,
 } from '../../utils/customer_form';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import { editAttributesOrder, editCustomer } from '../../utils/order';
 import { canUseTerminal, currentOrderDocumentId, isCustomerFormEnabled } from '../../utils/order_redirection';
 import { printToDeviceWithRetry } from '../../widgets/checkout/print_to_device';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { showOrderScreen } from '../../test/order_screens';
-import { orderBox } from '../../utils/boxes';
+import { orderBox } from '../../core/boxes';
 import { openKiosk } from '../../test/kiosk';
 import { orderThanksText } from './order_thanks_page';
 

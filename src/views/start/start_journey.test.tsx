@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installMessagePresenter } from '../../core/dialog_service';
 import { navigator } from '../../core/navigator';
 import { prepareScreens, renderScreen, type RenderedScreen } from '../../test/render_screen';
-import { configBox, orderBox } from '../../utils/boxes';
+import { configBox, orderBox } from '../../core/boxes';
 import { alertDialog } from '../../widgets/ui/alert_dialog';
 
 // The order journey from the start menu, against the back-office simulator, as far as the

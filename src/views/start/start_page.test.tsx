@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InactivityControl } from '../../core/inactivity';
 import { navigator } from '../../core/navigator';
-import { accountBox, configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../core/boxes';
 import type { ContentOf } from '../../core/store';
 import { putEntries } from '../../test/boxes';
 import { processCreateOrder } from '../../utils/order';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import { isDoc, type Doc } from '../../utils/reference';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { isAnswered, isTextAttribute, setAttribute, setTextAttribute, type AttributePair } from './selection';

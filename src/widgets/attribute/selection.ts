@@ -1,5 +1,5 @@
 import { getAttribute } from '../../utils/attribute';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 
 /** One answer: an attribute id and a value id, or the typed text of a text attribute. */

@@ -4,7 +4,7 @@ import { StoreHelper } from '../../core/store';
 import type { HttpResponse } from '../../platform';
 import { fail, fakeBackoffice, ok } from '../../test/fake_backoffice';
 import { installTestPlatform } from '../../test/platform';
-import { configBox } from '../../utils/boxes';
+import { configBox } from '../../core/boxes';
 import { AvailabilityBuilder } from './availability_builder';
 import { SlotSelection } from './slot_selection';
 

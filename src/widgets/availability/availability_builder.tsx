@@ -1,4 +1,4 @@
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 import { availabilityDateText, fetchDaySlots } from '../../utils/room';
 import { useLatestAnswer } from '../calendar/use_latest_answer';

@@ -1,4 +1,4 @@
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 import { ContainerPatternPainter } from '../ui/container_pattern_painter';
 import { isSlotSelectable, slotCapacityLine, slotTime } from './slot_text';

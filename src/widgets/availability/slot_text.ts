@@ -1,4 +1,4 @@
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 
 // What a slot tile says. A slot's `start` is the venue's wall-clock time: it is read as written and

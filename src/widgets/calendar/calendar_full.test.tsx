@@ -5,7 +5,7 @@ import { SocketError, type HttpRequest, type HttpResponse } from '../../platform
 import { fakeBackoffice, ok } from '../../test/fake_backoffice';
 import { installTestPlatform } from '../../test/platform';
 import { setScreenReader } from '../../theme/sizes';
-import { configBox } from '../../utils/boxes';
+import { configBox } from '../../core/boxes';
 import { CalendarBuilder } from './calendar_builder';
 import { CalendarFull } from './calendar_full';
 import { OCCUPANCY_HIGH, OCCUPANCY_LOW, OCCUPANCY_MEDIUM } from './occupancy';

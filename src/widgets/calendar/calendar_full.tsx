@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 import { capacityKey, fetchMonthCapacities, type Capacities } from '../../utils/room';
 import { ContainerPatternPainter } from '../ui/container_pattern_painter';

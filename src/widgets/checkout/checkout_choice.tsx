@@ -1,7 +1,7 @@
 import { useBox } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
-import { paymentsBox } from '../../utils/boxes';
+import { paymentsBox } from '../../core/boxes';
 import { canChooseFreeAmount } from '../../utils/payment';
 import { ButtonCallToAction } from '../ui/button_call_to_action';
 import type { CheckoutJourney } from './checkout_journey';

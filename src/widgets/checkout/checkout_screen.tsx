@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { configBox, paymentsBox } from '../../utils/boxes';
-import { formatCurrency, getArrowDownAlignment, getIn } from '../../utils/helper';
+import { configBox, paymentsBox } from '../../core/boxes';
+import { formatCurrency } from '../../utils/format';
+import { getArrowDownAlignment } from '../../utils/customization';
+import { getIn } from '../../core/document';
 import { isDoc } from '../../utils/order_lines';
 import { LoyaltyHeader } from '../loyalty/loyalty_header_bar';
 import { ButtonCallToAction } from '../ui/button_call_to_action';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { FREE_AMOUNT_MIN, sliderAmount, stepDown, stepUp } from '../../utils/payment';
-import { formatCurrency } from '../../utils/helper';
+import { formatCurrency } from '../../utils/format';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { useScreenSize } from '../ui/screen';
 import { SuperDialog } from '../ui/super_dialog';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { neptingBox } from '../../utils/boxes';
+import { neptingBox } from '../../core/boxes';
 import {
   outstandingPayments,
   overpayments,

@@ -1,8 +1,8 @@
 import { recordError } from '../../core/crash_reporting';
 import { useBox } from '../../core/hooks';
 import { settings } from '../../core/settings';
-import { neptingBox } from '../../utils/boxes';
-import { formatCurrency } from '../../utils/helper';
+import { neptingBox } from '../../core/boxes';
+import { formatCurrency } from '../../utils/format';
 import {
   pendingDeliveries,
   closeOutstanding,

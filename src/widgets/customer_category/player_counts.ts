@@ -1,4 +1,4 @@
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import { isDoc, type Doc } from '../../utils/order_lines';
 
 // Players per customer category for a slot of a room, and the bounds that each change must respect.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenReader } from '../../theme/sizes';
-import { customerCategoriesBox } from '../../utils/boxes';
+import { customerCategoriesBox } from '../../core/boxes';
 import { openKiosk } from '../../test/kiosk';
 import { QuantityPicker } from '../product/quantity_picker';
 import { CustomerCategoryBuilder } from './customer_category_builder';

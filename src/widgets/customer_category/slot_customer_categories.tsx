@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { customerCategoriesBox } from '../../utils/boxes';
+import { customerCategoriesBox } from '../../core/boxes';
 import { getCustomerCategoryName } from '../../utils/customer_category';
 import type { Doc } from '../../utils/order_lines';
 import {

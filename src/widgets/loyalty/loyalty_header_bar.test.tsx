@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
-import { accountBox, configBox } from '../../utils/boxes';
+import { accountBox, configBox } from '../../core/boxes';
 import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
 import { openKiosk } from '../../test/kiosk';

@@ -1,8 +1,8 @@
 import { useBox } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
-import { accountBox, configBox } from '../../utils/boxes';
-import { getIn } from '../../utils/helper';
+import { accountBox, configBox } from '../../core/boxes';
+import { getIn } from '../../core/document';
 import { useScreenSize } from '../ui/screen';
 import { SuperDialog } from '../ui/super_dialog';
 import { useDisplayUrl } from '../ui/use_display_url';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk } from '../../test/backoffice_transport';
-import { orderBox, paymentsBox } from '../../utils/boxes';
+import { orderBox, paymentsBox } from '../../core/boxes';
 import { addChoiceToOrder } from '../../utils/cart';
-import { formatCurrency } from '../../utils/helper';
+import { formatCurrency } from '../../utils/format';
 import { processCreateOrder } from '../../utils/order';
 import { getProduct, productWithFirstPrice } from '../../utils/product';
 import { abandonJourney } from '../../utils/abandon';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { formatCurrency } from '../../utils/helper';
+import { formatCurrency } from '../../utils/format';
 import type { Doc } from '../../utils/reference';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { buildOrderRow, discountOf, rowAmount, type RowSpan } from './order_row';

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { LineRemoved, eventBus } from '../../core/event';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
-import { orderBox } from '../../utils/boxes';
+import { orderBox } from '../../core/boxes';
 import { addChoiceToOrder } from '../../utils/cart';
 import { processCreateOrder } from '../../utils/order';
 import { getProduct, productWithFirstPrice } from '../../utils/product';

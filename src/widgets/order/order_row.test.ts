@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectKiosk, type Json } from '../../test/backoffice_transport';
-import { orderBox } from '../../utils/boxes';
-import { formatCurrency } from '../../utils/helper';
+import { orderBox } from '../../core/boxes';
+import { formatCurrency } from '../../utils/format';
 import { fetchOrder } from '../../utils/order';
 import { buildOrderRow, discountOf, rowAmount } from './order_row';
 

@@ -1,5 +1,6 @@
 import { getCustomerCategoryName } from '../../utils/customer_category';
-import { formatCurrency, getIn } from '../../utils/helper';
+import { formatCurrency } from '../../utils/format';
+import { getIn } from '../../core/document';
 import { bookingDescription } from '../../utils/order_lines';
 import { isDoc, type Doc } from '../../utils/reference';
 

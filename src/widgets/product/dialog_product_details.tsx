@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { EstimateCart, eventBus } from '../../core/event';
 import { AppSizes } from '../../theme/sizes';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import { productWithFirstPrice } from '../../utils/product';
 import type { Doc } from '../../utils/reference';
 import { AttributeBuilder } from '../attribute/attribute_builder';

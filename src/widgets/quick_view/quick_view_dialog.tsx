@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { EstimateKind } from '../../core/event';
 import { AppSizes } from '../../theme/sizes';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 import { FittedText } from '../ui/fitted_text';
 import { StoredImage } from '../ui/stored_image';

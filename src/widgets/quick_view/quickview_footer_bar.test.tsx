@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { EstimateCart, SlotAdd, eventBus } from '../../core/event';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
-import { formatCurrency } from '../../utils/helper';
+import { formatCurrency } from '../../utils/format';
 import { processCreateOrder } from '../../utils/order';
 import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';

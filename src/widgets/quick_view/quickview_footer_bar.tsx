@@ -12,7 +12,8 @@ import {
   usesEstimate,
   type Choice,
 } from '../../utils/cart';
-import { formatCurrency, getIn } from '../../utils/helper';
+import { formatCurrency } from '../../utils/format';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 import { alertDialog } from '../ui/alert_dialog';
 import { Loader } from '../ui/loader';

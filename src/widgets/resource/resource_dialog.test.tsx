@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk } from '../../test/backoffice_transport';
 import { setScreenReader } from '../../theme/sizes';
-import { orderBox } from '../../utils/boxes';
+import { orderBox } from '../../core/boxes';
 import { clearOrderData, createOrder } from '../../utils/order';
 import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';

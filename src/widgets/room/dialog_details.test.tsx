@@ -5,7 +5,7 @@ import { EstimateCart, eventBus, SlotAdd, type Subscription } from '../../core/e
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { setScreenReader } from '../../theme/sizes';
-import { orderBox } from '../../utils/boxes';
+import { orderBox } from '../../core/boxes';
 import { clearOrderData, createOrder } from '../../utils/order';
 import { getRoom } from '../../utils/room';
 import { abandonJourney } from '../../utils/abandon';

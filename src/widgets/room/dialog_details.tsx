@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { EstimateCart, eventBus } from '../../core/event';
 import { NO_ROOM_CHOICE, type AttributePair, type RoomChoice } from '../../utils/booking';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 import { AvailabilityBuilder } from '../availability/availability_builder';
 import { CalendarBuilder } from '../calendar/calendar_builder';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { AppTheme } from '../../theme/theme';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 import type { CardItem, TagCardItem } from '../../utils/widget_builder';
 import { FittedText } from '../ui/fitted_text';

@@ -2,7 +2,7 @@ import { recordError } from '../../core/crash_reporting';
 import { useState } from 'react';
 import { useBox } from '../../core/hooks';
 import { AppSizes } from '../../theme/sizes';
-import { configBox, widgetsBox } from '../../utils/boxes';
+import { configBox, widgetsBox } from '../../core/boxes';
 import type { Doc } from '../../utils/reference';
 import { buildShopTags, getWidgetBlocks, templateSections } from '../../utils/widget_builder';
 import { LoyaltyHeader } from '../loyalty/loyalty_header_bar';

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { AppIcons } from '../../icons/icons';
 import { AppSizes } from '../../theme/sizes';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 import { buildShopCards } from '../../utils/widget_builder';
 import { IconFontAwesome } from '../ui/icon_font_awesome';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { recordError } from '../../core/crash_reporting';
 import { navigator } from '../../core/navigator';
 import { prepareScreens, renderScreen, routeReached } from '../../test/render_screen';
-import { getIn } from '../../utils/helper';
+import { getIn } from '../../core/document';
 import { fetchOrder } from '../../utils/order';
 import { alertDialog } from './alert_dialog';
 

@@ -1,2 +1,0 @@
-// The client options live in core (the REST clients need them); services import them here too.
-export * from '../core/client';
