@@ -7,8 +7,10 @@ export { canChooseFreeAmount, FREE_AMOUNT_MIN, sliderAmount, stepDown, stepUp } 
 export {
   closeOutstanding,
   dismissOverpayment,
+  dismissUnreadableEntry,
   overpayments,
   stuckPayments,
+  unreadableEntries,
   type OutstandingPayment,
   type Overpayment,
 } from './outstanding_payments';

@@ -7,6 +7,7 @@ import { isPaidStatus } from './transaction_result';
 // it belongs to, and no second transaction starts while one may still be running.
 
 export type { OutstandingPayment, Overpayment, PaymentAttempt } from '../../core/box_schemas';
+import type { UnreadableEntry } from '../../core/box_schemas';
 
 const OUTSTANDING = 'outstandingPayments';
 const ATTEMPT = 'paymentAttempt';
@@ -159,4 +160,17 @@ export async function claimConclusion(orderId: string): Promise<boolean> {
   if (remembers(CONCLUDED, orderId)) return false;
   await remember(CONCLUDED, orderId);
   return true;
+}
+
+/** Records of the nepting box that did not read when it opened, kept aside for the operator. */
+export function unreadableEntries(): UnreadableEntry[] {
+  return neptingBox.get('unreadableEntries') ?? [];
+}
+
+/** The operator has settled what such a record held. */
+export async function dismissUnreadableEntry(seenAt: number, key: string): Promise<void> {
+  await neptingBox.put(
+    'unreadableEntries',
+    unreadableEntries().filter((entry) => entry.seenAt !== seenAt || entry.key !== key),
+  );
 }

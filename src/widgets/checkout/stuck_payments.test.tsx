@@ -81,3 +81,26 @@ describe('StuckPayments', () => {
     expect(overpayments()).toEqual([]);
   });
 });
+
+describe('StuckPayments and the records set aside', () => {
+  beforeEach(async () => {
+    await openKiosk();
+  });
+
+  it('lists a payment record that did not read, with what it held, until the operator checks it', async () => {
+    await neptingBox.put('unreadableEntries', [
+      {
+        key: 'outstandingPayments',
+        entry: { paymentId: 7 },
+        problem: 'paymentId illisible',
+        seenAt: Date.now(),
+      },
+    ]);
+    render(<StuckPayments />);
+    expect(items('Enregistrements de paiement illisibles')).toEqual([
+      expect.stringMatching(/outstandingPayments · paymentId illisible\{"paymentId":7\}Vérifié$/),
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Vérifié' })));
+    expect(neptingBox.get('unreadableEntries')).toEqual([]);
+  });
+});

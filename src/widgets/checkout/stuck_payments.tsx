@@ -7,8 +7,10 @@ import {
   pendingDeliveries,
   closeOutstanding,
   dismissOverpayment,
+  dismissUnreadableEntry,
   overpayments,
   stuckPayments,
+  unreadableEntries,
   type OutstandingPayment,
 } from '../../utils/payment';
 import './stuck_payments.css';
@@ -45,7 +47,8 @@ export function StuckPayments() {
   const stuck = stuckPayments(Date.now(), settings.paymentResultWaitMs);
   const overpaid = overpayments();
   const undelivered = pendingDeliveries();
-  if (stuck.length + overpaid.length + undelivered.length === 0) return null;
+  const unreadable = unreadableEntries();
+  if (stuck.length + overpaid.length + undelivered.length + unreadable.length === 0) return null;
   return (
     <>
       {stuck.length > 0 && (
@@ -93,6 +96,23 @@ export function StuckPayments() {
                   <br />
                   <code>{`commande ${entry.orderId}`}</code>
                 </span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {unreadable.length > 0 && (
+        <section className="control-money" aria-label="Enregistrements de paiement illisibles">
+          <h2>Enregistrements de paiement illisibles</h2>
+          <ul>
+            {unreadable.map((entry) => (
+              <li key={`${entry.key}-${entry.seenAt}`}>
+                <span>
+                  {`vu le ${when.format(entry.seenAt)} · ${entry.key} · ${entry.problem}`}
+                  <br />
+                  <code>{JSON.stringify(entry.entry)}</code>
+                </span>
+                <Settle label="Vérifié" onPress={() => dismissUnreadableEntry(entry.seenAt, entry.key)} />
               </li>
             ))}
           </ul>
