@@ -80,7 +80,7 @@ export function HomePage({ control }: { control: InactivityControl }) {
           }}
           onClick={() => lock((here) => startJourney(here, entry.device)).catch(recordError)}
         >
-          <FitText text={label} size={35} />
+          <FitText text={label} max={35} />
         </button>
         <span className="home-version">{`v${version ?? ''}`}</span>
       </div>

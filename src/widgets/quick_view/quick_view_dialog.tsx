@@ -3,7 +3,7 @@ import type { EstimateKind } from '../../core/event';
 import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
-import { FittedText } from '../ui/fitted_text';
+import { FitText } from '../ui/fit_text';
 import { StoredImage } from '../ui/stored_image';
 import { SuperDialog } from '../ui/super_dialog';
 import { usePmrScale } from '../ui/pmr_scale';
@@ -15,7 +15,7 @@ export function QuickViewHeader({ data }: { data: Doc }) {
   const short = String(getIn(data, 'kiosk_short_description', ''));
   return (
     <div className="quick-view-header">
-      <FittedText
+      <FitText
         text={String(getIn(data, 'name', ''))}
         max={AppSizes.getSize('widget.quickview.header.title.fontSize.max')}
         min={AppSizes.getSize('widget.quickview.header.title.fontSize.min')}

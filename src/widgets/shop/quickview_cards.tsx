@@ -4,7 +4,7 @@ import { AppTheme } from '../../theme/theme';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 import type { CardItem, TagCardItem } from '../../utils/widget_builder';
-import { FittedText } from '../ui/fitted_text';
+import { FitText } from '../ui/fit_text';
 import { BackOfficeHtml } from '../ui/back_office_html';
 import { StoredImage } from '../ui/stored_image';
 import { openCardDialog } from './open_quick_view';
@@ -76,7 +76,7 @@ export function buildQuickviewShopWidgetContent(entity: Doc, unavailable: boolea
   const price = String(getIn(entity, 'first_price_formatted', ''));
   return (
     <div className="quickview-shop">
-      <FittedText
+      <FitText
         text={name(entity)}
         max={max}
         min={min}
@@ -93,7 +93,7 @@ export function buildQuickviewShopWidgetContent(entity: Doc, unavailable: boolea
       />
       <div style={{ height: 10 }} />
       {!unavailable && price !== '' && (
-        <FittedText text={price} max={max} min={min} className="quickview-shop-price" />
+        <FitText text={price} max={max} min={min} className="quickview-shop-price" />
       )}
       {unavailable && <SoonAvailable />}
     </div>
@@ -105,7 +105,7 @@ export function buildQuickviewTagWidgetContent(tag: Doc): ReactNode {
   const { max, min } = titleSizes();
   return (
     <div className="quickview-shop">
-      <FittedText text={name(tag)} max={max} min={min} lines={2} className="quickview-shop-name" />
+      <FitText text={name(tag)} max={max} min={min} lines={2} className="quickview-shop-name" />
       <div style={{ height: 10 }} />
       <div className="quickview-tag-area">
         <StoredImage

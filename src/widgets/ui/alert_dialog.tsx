@@ -123,7 +123,7 @@ export function AlertDialogBuilder({
               key={line}
               className="alert-dialog-title"
               text={line}
-              size={AppSizes.getSize('alertDialog.title.text')}
+              max={AppSizes.getSize('alertDialog.title.text')}
             />
           ))}
         </div>

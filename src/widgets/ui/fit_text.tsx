@@ -1,59 +1,98 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 /**
- * A one-line text at `size`, shrunk as far as `minSize` when it would not fit the width it is given
- * (a long start-button label, a long dialog title). Measured again when the width or the fonts change.
+ * Text at the largest whole size from `max` down to `min` (half of `max` unless given) at which it
+ * fits its width, or its `lines`; cut with an ellipsis if it does not fit even at `min`. Measured
+ * again when the text, the width or the fonts change.
  */
 export function FitText({
   text,
-  size,
-  minSize = Math.round(size / 2),
+  max,
+  min = Math.round(max / 2),
+  lines = 1,
+  style,
   className,
 }: {
   text: string;
-  size: number;
-  minSize?: number;
+  max: number;
+  min?: number;
+  lines?: number;
+  style?: CSSProperties;
   className?: string;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [shown, setShown] = useState(size);
+  const [width, setWidth] = useState(0);
+  const [fontLoads, setFontLoads] = useState(0);
+  const [size, setSize] = useState(max);
 
   useLayoutEffect(() => {
     const element = ref.current!;
-    let live = true;
-    let width = -1;
-    const fit = () => {
-      if (!live) return;
-      width = element.clientWidth;
-      element.style.fontSize = `${size}px`;
-      const { scrollWidth, clientWidth } = element;
-      const fitted = scrollWidth > clientWidth && clientWidth > 0 ? (size * clientWidth) / scrollWidth : size;
-      const next = Math.max(minSize, Math.floor(fitted));
-      element.style.fontSize = `${next}px`;
-      setShown(next);
-    };
-    fit();
-    // Only a change of width matters; the height follows the size chosen here.
+    // A font that arrives late changes the size of the text, not of its box.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    const fontsLoaded = () => setFontLoads((count) => count + 1);
+    fonts?.addEventListener('loadingdone', fontsLoaded);
     const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (element.clientWidth !== width) fit();
-          });
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(element.clientWidth));
     observer?.observe(element);
-    // A font that arrives late changes the width of the text.
-    document.fonts?.ready.then(fit, () => undefined);
     return () => {
-      live = false;
+      fonts?.removeEventListener('loadingdone', fontsLoaded);
       observer?.disconnect();
     };
-  }, [text, size, minSize]);
+  }, []);
 
+  // Each reading of the text's size lays the screen out again: the size is searched by halves
+  // (the common case, a text that fits at `max`, reads once), and not again for the same width.
+  const fitted = useRef('');
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const overflows = () =>
+      lines === 1 ? element.scrollWidth > element.clientWidth : element.scrollHeight > element.clientHeight;
+    const fits = (px: number) => {
+      element.style.fontSize = `${px}px`;
+      return !overflows();
+    };
+    const key = JSON.stringify([text, max, min, lines, element.clientWidth, fontLoads]);
+    if (fitted.current === key) return;
+    fitted.current = key;
+    let best = min;
+    if (max <= min || fits(max)) best = max;
+    else {
+      let low = min;
+      let high = max - 1;
+      while (low <= high) {
+        const middle = Math.floor((low + high) / 2);
+        if (fits(middle)) {
+          best = middle;
+          low = middle + 1;
+        } else high = middle - 1;
+      }
+    }
+    element.style.fontSize = `${best}px`;
+    setSize(best);
+  }, [text, max, min, lines, width, fontLoads]);
+
+  const clamp: CSSProperties =
+    lines === 1
+      ? { display: 'block', whiteSpace: 'nowrap' }
+      : {
+          display: '-webkit-box',
+          WebkitLineClamp: lines,
+          WebkitBoxOrient: 'vertical',
+          overflowWrap: 'anywhere',
+        };
+  // A span, so that it may sit in a button.
   return (
     <span
       ref={ref}
-      className={className ? `fit-text ${className}` : 'fit-text'}
-      style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', fontSize: shown }}
+      className={className}
+      style={{
+        ...style,
+        ...clamp,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        fontSize: size,
+        minWidth: 0,
+      }}
     >
       {text}
     </span>
