@@ -284,6 +284,43 @@ test.describe('card money under faults', () => {
       .toBe(1);
     expect(await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).toHaveLength(1);
   });
+  test('a paid order whose sending to the devices failed while the customer went on is sent again, with the same key', async ({
+    page,
+    backoffice,
+    clocks,
+  }) => {
+    const screen = await juiceToCustomerForm(page);
+    await toAmountChoice(screen);
+    await fault(backoffice, {
+      path: '/api/v2/pos/orders/*/print-to-device',
+      status: 504,
+      afterHandling: true,
+      times: 1,
+    });
+    await payAll(screen).click();
+    await payByCard(screen);
+    await expect(messageDialog(screen)).toBeVisible();
+    await clocks.pause();
+    await messageDialog(screen).getByRole('button', { name: 'Continuer' }).click();
+    await expect(route(screen, '/order-thanks')).toBeVisible();
+    const [orderId] = await orderOfPayments(backoffice);
+    expect(await requestsEndingWith(backoffice, `/orders/${orderId}/print-to-device`)).toHaveLength(1);
+
+    // Left to the background: a few seconds later it goes again, under the key of its order.
+    await expect
+      .poll(async () => {
+        await clocks.advance(1_000);
+        return (await requestsEndingWith(backoffice, `/orders/${orderId}/print-to-device`)).length;
+      })
+      .toBe(2);
+    const sent = await requestsEndingWith(backoffice, `/orders/${orderId}/print-to-device`);
+    expect(sent.map((r) => (r.body as { idempotency_key: string }).idempotency_key)).toEqual([
+      `print-to-device:${orderId}`,
+      `print-to-device:${orderId}`,
+    ]);
+    expect(sent.map((r) => r.status)).toEqual([504, 200]);
+    expect(await requestsEndingWith(backoffice, `/orders/${orderId}/notify`)).toHaveLength(1);
+  });
 });
 
 test.describe('the operator', () => {
