@@ -6,6 +6,7 @@ import type { Backoffice } from './backoffice';
 import { addToCart, card, footerPrice, panelHandle, payButton, startShopping, tab } from './catalog';
 import { DEVICES } from './provisioning';
 import { host } from './shell';
+import { steadyBox } from './steady';
 
 export const Q25 = { productName: 'Q25', manufacturerName: 'Castles', identifier: 'usb-q25' };
 
@@ -40,12 +41,19 @@ export async function juiceToCustomerForm(
   await expect(footerPrice(screen)).toHaveText(euros(4));
   await addToCart(screen);
   await panelHandle(screen).click();
-  await screen.getByRole('button', { name: 'Valider mon panier' }).click();
+  await validateCart(screen);
   await expect(page(screen, '/additional-sales')).toBeVisible();
   await payButton(screen).click();
-  await screen.getByRole('button', { name: 'Valider mon panier' }).click();
+  await validateCart(screen);
   await expect(page(screen, '/order-customer')).toBeVisible();
   return screen;
+}
+
+/** "Valider mon panier" in the cart panel, touched once the panel has stopped sliding open. */
+async function validateCart(screen: FrameLocator) {
+  const button = screen.getByRole('button', { name: 'Valider mon panier' });
+  await steadyBox(screen.locator('.cart-panel'));
+  await button.click();
 }
 
 /** Fills the form and submits it: "CONTINUER" towards the payment, "COMMANDER" on a kiosk without a terminal. */
