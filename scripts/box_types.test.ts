@@ -39,6 +39,16 @@ const CASES: Case[] = [
     refused: `'string' is not assignable to type 'number'`,
   },
   {
+    name: 'a money figure written as its text',
+    code: `await paymentsBox.put('leftToPay', '12,50 €');`,
+    refused: `'string' is not assignable to parameter of type 'number'`,
+  },
+  {
+    name: 'an order document without its money fields',
+    code: `await orderBox.put('order', { _id: 'o' });`,
+    refused: `is missing the following properties`,
+  },
+  {
     name: 'a read taken for another type than its schema’s',
     code: `const serial: number | null = configBox.get('SN');\nexport { serial };`,
     refused: `'string | null' is not assignable to type 'number | null'`,
@@ -51,7 +61,7 @@ const CASES: Case[] = [
 ];
 
 const plantedFile = (index: number) => path.join(PLANTED_DIR, `case_${index}.ts`);
-const HEADER = `import { boxNamed } from '../../core/store';\nimport { configBox, neptingBox } from '../../core/boxes';\nvoid boxNamed;\nvoid configBox;\nvoid neptingBox;\n`;
+const HEADER = `import { boxNamed } from '../../core/store';\nimport { configBox, neptingBox, orderBox, paymentsBox } from '../../core/boxes';\nvoid boxNamed;\nvoid configBox;\nvoid neptingBox;\nvoid orderBox;\nvoid paymentsBox;\n`;
 
 let refusals: string[][];
 

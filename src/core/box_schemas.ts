@@ -208,21 +208,50 @@ const neptingSchema = v.object({
   unreadableEntries: v.array(unreadableEntrySchema),
 });
 
+/** A payment of an order as the back office lists it; an entry that is not a map reads "unreadable". */
+const paymentRecordSchema = v.object({
+  id: v.string(),
+  status: v.string(),
+  /** Cents. */
+  amount: v.number(),
+});
+export type PaymentRecord = v.InferOutput<typeof paymentRecordSchema>;
+
+/**
+ * An order as the back office gives it, its money fields read once (with their defaults when
+ * absent); every other field is kept as it came, for the line rendering and the printer.
+ */
+const orderDocumentSchema = v.looseObject({
+  _id: v.string(),
+  status: v.string(),
+  /** "kiosk" when the back office gave none. */
+  source: v.string(),
+  /** Cents. */
+  amount_charged: v.number(),
+  kiosk_order_reference: v.string(),
+  lines: v.array(doc),
+  lines_discount: v.array(doc),
+  link_orders: v.array(v.unknown()),
+});
+export type OrderDocument = v.InferOutput<typeof orderDocumentSchema>;
+
 const orderSchema = v.object({
   id: v.string(),
-  order: v.nullable(doc),
-  invoices: v.unknown(),
-  tickets: v.unknown(),
+  order: v.nullable(orderDocumentSchema),
+  invoices: v.array(v.unknown()),
+  tickets: v.array(v.unknown()),
 });
 
 const paymentsSchema = v.object({
-  /** The payments of the order, or the empty text when the back office gave none. */
-  list: v.unknown(),
-  leftToPay: v.unknown(),
-  leftToPayFormatted: v.unknown(),
-  alreadyPaid: v.unknown(),
-  alreadyPaidFormatted: v.unknown(),
+  list: v.array(paymentRecordSchema),
+  /** Cents. */
+  leftToPay: v.number(),
+  leftToPayFormatted: v.string(),
+  /** Cents. */
+  alreadyPaid: v.number(),
+  alreadyPaidFormatted: v.string(),
 });
+export type PaymentsContent = v.InferOutput<typeof paymentsSchema>;
 
 /** The reference lists of the loader; their readers skip what is not a document. */
 const referenceSchema = v.object({ list: v.array(v.unknown()) });

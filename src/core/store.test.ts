@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { orderDocument, paymentRecords } from '../test/boxes';
 import { installTestPlatform } from '../test/platform';
 import { configBox, logBox, neptingBox, orderBox, paymentsBox, productsBox } from './boxes';
 import { recordError } from './crash_reporting';
@@ -99,7 +100,7 @@ describe('StoreHelper and boxes', () => {
     it('tells each box once, when every box already holds its new content', async () => {
       await orderBox.put('id', 'old');
       await orderBox.put('tickets', ['t']);
-      await paymentsBox.put('list', ['old payment']);
+      await paymentsBox.put('list', paymentRecords(['old payment']));
       const seen: unknown[] = [];
       const look = (box: string) => () => seen.push([box, content(orderBox), content(paymentsBox)]);
       const stops = [orderBox.subscribe(look('order')), paymentsBox.subscribe(look('payments'))];
@@ -117,7 +118,7 @@ describe('StoreHelper and boxes', () => {
 
     it('keeps on the device exactly the last content, even when replacements overlap', async () => {
       await orderBox.put('tickets', ['stale']);
-      void orderBox.replaceAll({ id: 'first', order: { n: 1 } });
+      void orderBox.replaceAll({ id: 'first', order: orderDocument({ n: 1 }) });
       await orderBox.replaceAll({ id: 'second' });
       await restart();
       expect(content(orderBox)).toEqual({ id: 'second' });

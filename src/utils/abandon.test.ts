@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { paymentRecords } from '../test/boxes';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney, discardStoppedOrder } from './abandon';
@@ -59,7 +60,7 @@ describe('abandonJourney', () => {
     [
       'an order whose payments list holds an entry that is not a record',
       BAR,
-      () => paymentsBox.put('list', [{ status: 'failed' }, ['?']]),
+      () => paymentsBox.put('list', paymentRecords([{ status: 'failed' }, ['?']])),
     ],
     [
       'an order the back office now lists with an unreadable payment',

@@ -2,13 +2,8 @@ import { recordError } from '../core/crash_reporting';
 import { navigator, type Journey } from '../core/navigator';
 import { orderBox } from '../core/boxes';
 import { clearOrderData, currentOrderId, currentOrderMayCarryMoney, discardOrder } from './order';
-import { isDoc } from './order_lines';
 
-function abandonedOrderId(): string {
-  const order = orderBox.get('order');
-  const id = isDoc(order) ? String(order._id ?? '') : '';
-  return id || currentOrderId();
-}
+const abandonedOrderId = (): string => orderBox.get('order')?._id || currentOrderId();
 
 /** Applies the clean-up's rule; a failure is reported and counts as kept. */
 async function discardQuietly(id: string): Promise<boolean> {

@@ -125,7 +125,7 @@ function refusal(response: unknown, showError: boolean): Addition {
   return { status: 'refused', message: showError && error !== '' ? error : MESSAGE_RETRY };
 }
 
-const orderId = (): string => String(getIn(orderBox.get('order'), '_id', currentOrderId()));
+const orderId = (): string => orderBox.get('order')?._id || currentOrderId();
 
 async function addLines(choice: Choice): Promise<Addition> {
   const id = orderId();

@@ -236,7 +236,9 @@ describe('fetchOrder', () => {
     expect(orderBox.get('id')).toBe(ORDERS.frontDesk);
     expect(orderBox.get('invoices')).toEqual(raw.invoices);
     expect(orderBox.get('tickets')).toEqual(raw.tickets);
-    expect(paymentsBox.get('list')).toEqual(raw.payments);
+    expect(paymentsBox.get('list')).toEqual(
+      raw.payments.map((p: Json) => ({ id: p._id, status: p.status, amount: p.amount })),
+    );
     expect([paymentsBox.get('leftToPay'), paymentsBox.get('alreadyPaid')]).toEqual([
       raw.leftToPay,
       raw.alreadyPaid,
@@ -302,7 +304,7 @@ describe('fetchOrder', () => {
     expect(await withoutWaits(() => fetchOrder(ORDERS.bar), total(REREAD_DELAYS_MS))).toBe(false);
     expect([orderBox.get('id'), order(), orderBox.get('tickets')]).toEqual([ORDERS.bar, null, []]);
     expect(Object.fromEntries(paymentsBox.keys().map((key) => [key, paymentsBox.get(key)]))).toEqual({
-      list: '',
+      list: [],
       leftToPay: 0,
       leftToPayFormatted: '',
       alreadyPaid: 0,
@@ -322,7 +324,7 @@ describe('fetchOrder', () => {
     expect(orderBox.get('id')).toBe(ORDERS.barPaid);
   });
 
-  it('gives an order answered without payments the empty text, and no linked orders an empty list', async () => {
+  it('reads an order answered with none of its money fields with their defaults', async () => {
     await fault({
       path: `/api/v2/pos/orders/${ORDERS.bar}/fetch`,
       status: 200,
@@ -331,12 +333,17 @@ describe('fetchOrder', () => {
     await fetchOrder(ORDERS.bar);
     expect(order()).toEqual({
       _id: ORDERS.bar,
+      status: '',
+      source: 'kiosk',
+      amount_charged: 0,
+      kiosk_order_reference: '',
       lines: [],
       lines_discount: [],
       link_orders: [],
       atLeastOneNotPrint: false,
     });
-    expect(paymentsBox.get('list')).toBe('');
+    expect(paymentsBox.get('list')).toEqual([]);
+    expect(paymentsBox.get('leftToPay')).toBe(0);
   });
 
   it.each([

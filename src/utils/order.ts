@@ -6,6 +6,13 @@ import { accountBox, configBox, orderBox, paymentsBox } from '../core/boxes';
 import { baseApi, segment } from './api';
 import { getIn } from '../core/document';
 import { isDoc, parseOrderLines, type Doc } from './order_lines';
+import {
+  mayCarryMoney,
+  readOrderAnswer,
+  readPayments,
+  type OrderRead,
+  type PaymentsContent,
+} from './order_document';
 import { reloadProductsStock } from './product';
 import { sendUntil, type RetryPolicy } from './retry';
 
@@ -53,10 +60,6 @@ function sendCreation(path: string, body: Doc): Promise<Doc | null> {
   );
 }
 
-function isDiscountLine(line: Doc): boolean {
-  return getIn(line, 'discount_line', null) !== null || getIn(line, 'discount_group_uuid', null) !== null;
-}
-
 // Each fetch takes a ticket; only the latest one requested may write the boxes.
 let fetchTicket = 0;
 let latestFetch: Promise<boolean> = Promise.resolve(true);
@@ -70,44 +73,26 @@ export async function clearOrderData(): Promise<void> {
 }
 
 /** The order as the back office gives it to the kiosk, read without touching the boxes; null when none came. */
-export async function readOrder(id: string): Promise<Doc | null> {
-  const answer = await baseApi().get(`/pos/orders/${segment(id)}/fetch`);
-  return isDoc(answer) ? answer : null;
+export async function readOrder(id: string): Promise<OrderRead | null> {
+  return readOrderAnswer(await baseApi().get(`/pos/orders/${segment(id)}/fetch`));
 }
 
-/** What the order and payments boxes hold for a fetch answer (null when there was none). */
+/** What the order and payments boxes hold for an order read, its lines parsed for the screens. */
 function boxContents(
   id: string,
-  response: Doc | null,
+  read: OrderRead,
 ): { order: ContentOf<'order'>; payments: ContentOf<'payments'> } {
-  const delivered = getIn<unknown>(response, 'order', null);
-  const document = isDoc(delivered) ? delivered : null;
-  if (document) {
-    const raw = getIn<unknown>(document, 'lines', []);
-    const lines = Array.isArray(raw) ? raw.filter(isDoc) : [];
-    document.lines_discount = lines.filter(isDiscountLine);
-    document.lines = parseOrderLines(
-      document,
-      lines.filter((line) => !isDiscountLine(line)),
-    );
-    document.link_orders = getIn(response, 'linkOrders', []);
-  }
-  return {
-    order: {
-      id,
-      order: document,
-      invoices: getIn(response, 'invoices', []),
-      tickets: getIn(response, 'tickets', []),
-    },
-    payments: {
-      list: getIn(response, 'payments', ''),
-      leftToPay: getIn(response, 'leftToPay', 0),
-      leftToPayFormatted: getIn(response, 'leftToPayFormatted', ''),
-      alreadyPaid: getIn(response, 'alreadyPaid', 0),
-      alreadyPaidFormatted: getIn(response, 'alreadyPaidFormatted', ''),
-    },
-  };
+  const { order, payments, invoices, tickets } = read;
+  // The parse also marks the order itself (what is still to print).
+  order.lines = parseOrderLines(order, order.lines);
+  return { order: { id, order, invoices, tickets }, payments };
 }
+
+/** What the boxes hold for an order made current before anything of it could be read. */
+const unknownOrder = (id: string): { order: ContentOf<'order'>; payments: ContentOf<'payments'> } => ({
+  order: { id, order: null, invoices: [], tickets: [] },
+  payments: readPayments(null),
+});
 
 /** Whether the latest fetch requested read its order, once it is done. */
 async function latestFetchDone(): Promise<boolean> {
@@ -121,9 +106,7 @@ async function latestFetchDone(): Promise<boolean> {
 }
 
 /** The current order's lines as last read, to tell whether a read changed them. */
-export const linesRead = (): string => JSON.stringify(getIn(orderBox.get('order'), 'lines', []));
-
-const holdsOrder = (answer: Doc | null): boolean => isDoc(getIn<unknown>(answer, 'order', null));
+export const linesRead = (): string => JSON.stringify(orderBox.get('order')?.lines ?? []);
 
 /**
  * Re-reads the order from the back office and replaces the order and payments boxes whole, both in
@@ -139,14 +122,14 @@ export async function fetchOrder(id: string): Promise<boolean> {
     const superseded = () => ticket !== fetchTicket;
     const response = await sendUntil(
       async () => (superseded() ? null : readOrder(id)),
-      (answer) => superseded() || holdsOrder(answer),
+      (answer) => superseded() || answer !== null,
       retried('KIOSK: Lecture commande sans réponse', { orderId: id }, REREAD_DELAYS_MS),
     );
-    const read = holdsOrder(response);
+    const read = response !== null;
     if (superseded()) return read;
     // The cart goes on showing the order as last read rather than an empty one.
     if (!read && currentOrderId() === id) return false;
-    const { order, payments } = boxContents(id, response);
+    const { order, payments } = response ? boxContents(id, response) : unknownOrder(id);
     await Box.replaceTogether([
       [orderBox, order],
       [paymentsBox, payments],
@@ -222,36 +205,23 @@ export async function removeOrder(id: string): Promise<Doc | null> {
   return baseApi().post<Doc>(`/orders/${segment(id)}/remove`, {});
 }
 
-// Money may already be on its way for these: the order must stay on the back office.
-const PROTECTED_PAYMENT_STATUSES = ['pending', 'captured', 'charged'];
-
-/** Whether a payments list may carry money; an entry that cannot be read cannot be ruled out. */
-export function hasPaymentInFlight(list: unknown): boolean {
-  if (list === null || list === undefined || list === '') return false;
-  if (!Array.isArray(list)) return true;
-  return list.some(
-    (payment) => !isDoc(payment) || PROTECTED_PAYMENT_STATUSES.includes(String(payment.status ?? '')),
-  );
-}
-
-const nothingPaid = (alreadyPaid: unknown): boolean => {
-  const cents = Number(alreadyPaid ?? 0);
-  return Number.isFinite(cents) && cents <= 0;
-};
-
-/** A kiosk order (an absent source counts as one) on which nothing is paid nor on its way. */
-function mayRemove(answer: Doc | null): boolean {
-  if (!answer || !isDoc(answer.order)) return false;
-  return (
-    String(answer.order.source ?? 'kiosk') === 'kiosk' &&
-    nothingPaid(answer.alreadyPaid) &&
-    !hasPaymentInFlight(answer.payments)
-  );
-}
+/** A kiosk order on which nothing is paid nor on its way. */
+const mayRemove = (read: OrderRead | null): boolean =>
+  read !== null && read.order.source === 'kiosk' && !mayCarryMoney(read.payments);
 
 /** Whether money may be on the current order, as the boxes show it: something paid or on its way. */
-export function currentOrderMayCarryMoney(): boolean {
-  return !nothingPaid(paymentsBox.get('alreadyPaid')) || hasPaymentInFlight(paymentsBox.get('list'));
+export const currentOrderMayCarryMoney = (): boolean => mayCarryMoney(currentPayments());
+
+/** The current order's payments as last read; nothing read yet is nothing paid and nothing left. */
+export function currentPayments(): PaymentsContent {
+  const none = readPayments(null);
+  return {
+    list: paymentsBox.get('list') ?? none.list,
+    leftToPay: paymentsBox.get('leftToPay') ?? none.leftToPay,
+    leftToPayFormatted: paymentsBox.get('leftToPayFormatted') ?? none.leftToPayFormatted,
+    alreadyPaid: paymentsBox.get('alreadyPaid') ?? none.alreadyPaid,
+    alreadyPaidFormatted: paymentsBox.get('alreadyPaidFormatted') ?? none.alreadyPaidFormatted,
+  };
 }
 
 /**

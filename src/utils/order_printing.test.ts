@@ -1,4 +1,5 @@
 import { CHANNELS } from '../platform';
+import { orderDocument } from '../test/boxes';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { CONNECT_TIMEOUT_MS } from '../test/slow_setup';
@@ -29,19 +30,22 @@ beforeEach(async () => {
   await logBox.clear();
   await configBox.put('organization', ORGANIZATION);
   await configBox.put('device', { mode: 'kiosk' });
-  await orderBox.put('order', {
-    _id: 'o1',
-    play_date: '2026-03-18T13:00:00Z',
-    lines: [
-      {
-        _id: 'l1',
-        booking: { _id: 'b1', start: '2026-03-18T13:00:00Z' },
-        sub_lines: [{ booking: { _id: 'x' } }],
-      },
-      { _id: 'l2', product: { _id: 'p1' } },
-      { _id: 'l3', booking: { _id: 'b2' } },
-    ],
-  });
+  await orderBox.put(
+    'order',
+    orderDocument({
+      _id: 'o1',
+      play_date: '2026-03-18T13:00:00Z',
+      lines: [
+        {
+          _id: 'l1',
+          booking: { _id: 'b1', start: '2026-03-18T13:00:00Z' },
+          sub_lines: [{ booking: { _id: 'x' } }],
+        },
+        { _id: 'l2', product: { _id: 'p1' } },
+        { _id: 'l3', booking: { _id: 'b2' } },
+      ],
+    }),
+  );
 });
 
 describe('printing a settled order', () => {
@@ -93,7 +97,7 @@ describe('printing a settled order', () => {
     ['no order stored', null],
     ['another order stored', { _id: 'o2', lines: [] }],
   ])('prints nothing with %s, and says why in the log', async (_, order) => {
-    await orderBox.put('order', order);
+    await orderBox.put('order', order && orderDocument(order));
     printOrderTicket('o1');
     printOrderQrCode('o1');
     printBookingQrCode('o1');

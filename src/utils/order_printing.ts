@@ -4,7 +4,8 @@ import { configBox, orderBox } from '../core/boxes';
 import { baseApi, segment } from './api';
 import { getIn } from '../core/document';
 import { parseToUTC } from './format';
-import { isDoc, type Doc } from './order_lines';
+import { isDoc } from './order_lines';
+import { readChangeAnswer, type OrderDocument } from './order_document';
 
 // What the receipt printer gets once an order is settled. The calls are not awaited: the printer
 // queues them and its errors are not the customer's concern.
@@ -29,9 +30,9 @@ export function printedDate(timestamp: unknown): string | null {
  * The stored order document, when it is the one of `orderId` (the order just re-fetched for this
  * conclusion); otherwise nothing is printed and a log record says why.
  */
-function printableOrder(orderId: string | undefined): Doc | null {
+function printableOrder(orderId: string | undefined): OrderDocument | null {
   const order = orderBox.get('order');
-  if (isDoc(order) && (orderId === undefined || String(getIn(order, '_id', '')) === orderId)) return order;
+  if (order && (orderId === undefined || order._id === orderId)) return order;
   pushLog('KIOSK: Impression impossible, commande absente', { orderId: orderId ?? '' });
   return null;
 }
@@ -53,13 +54,12 @@ export function printOrderQrCode(orderId?: string): void {
 export function printBookingQrCode(orderId?: string): void {
   const order = printableOrder(orderId);
   if (!order) return;
-  const lines = getIn<unknown>(order, 'lines', []);
-  for (const line of Array.isArray(lines) ? lines : []) {
+  for (const line of order.lines) {
     const booking = getIn<unknown>(line, 'booking', null);
     if (!isDoc(booking)) continue;
     const playDate = printedDate(getIn(booking, 'start', null));
     if (playDate !== null) booking.bookingPlayDate = playDate;
-    printQrCode(orderBox.get('order'), booking);
+    printQrCode(order, booking);
   }
 }
 
@@ -75,13 +75,11 @@ export function printConfiguredItems(orderId: string): void {
  * the order: a request resent after a lost answer sends it once.
  */
 export async function printToDevice(orderId: string): Promise<string | null> {
-  const answer = await baseApi().post<Doc>(`/pos/orders/${segment(orderId)}/print-to-device`, {
+  const raw = await baseApi().post(`/pos/orders/${segment(orderId)}/print-to-device`, {
     idempotency_key: `print-to-device:${orderId}`,
   });
-  if (answer?.success === true) return null;
-  pushLog('KIOSK: Envoi de la commande aux appareils échoué', { orderId, answer });
-  const error = getIn(answer, 'error', '');
-  return typeof error === 'string' && error !== ''
-    ? error
-    : "La commande n'a pas pu être transmise. Vérifiez la connexion et réessayez.";
+  const answer = readChangeAnswer(raw);
+  if (answer.success) return null;
+  pushLog('KIOSK: Envoi de la commande aux appareils échoué', { orderId, answer: raw });
+  return answer.error || "La commande n'a pas pu être transmise. Vérifiez la connexion et réessayez.";
 }

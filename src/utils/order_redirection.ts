@@ -28,7 +28,7 @@ export function canUseTerminal(): boolean {
 }
 
 export function currentOrderDocumentId(): string {
-  return String(getIn(orderBox.get('order'), '_id', ''));
+  return orderBox.get('order')?._id ?? '';
 }
 
 /**

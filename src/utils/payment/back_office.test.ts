@@ -62,7 +62,7 @@ describe('payments of the current order', () => {
     expect(logs()).toEqual([expect.objectContaining({ message: 'KIOSK: Ajout paiement', metadata: sent })]);
     await Promise.resolve();
     expect(announced).toHaveLength(1);
-    expect(announced[0]).toMatch(new RegExp(`^add .*"_id":"${answer.payment._id}"`));
+    expect(announced[0]).toMatch(new RegExp(`^add .*"id":"${answer.payment._id}"`));
   });
 
   it('posts the update of a payment, logs it, fetches, then announces it', async () => {

@@ -2,9 +2,9 @@ import { pushLog } from '../../core/log';
 import { neptingTransaction } from '../../core/nepting_calls';
 import { settings } from '../../core/settings';
 import { euroText, paymentDateTime, terminalAmount } from './amounts';
-import { configBox, neptingBox, paymentsBox } from '../../core/boxes';
-import { getIn } from '../../core/document';
-import { currentOrderId } from '../order';
+import { configBox, neptingBox } from '../../core/boxes';
+import { currentOrderId, currentPayments } from '../order';
+import { readChangeAnswer, readPaymentAnswer } from '../order_document';
 import type { Doc } from '../order_lines';
 import {
   keepPaymentAttempt,
@@ -70,12 +70,9 @@ export function cardPaymentBody(cents: number, idempotencyKey: string, now: Date
   };
 }
 
-function refusal(response: Doc | null): string {
-  const error = getIn(response, 'error', '');
-  return typeof error === 'string' && error !== ''
-    ? error
-    : "Le paiement n'a pas pu être préparé. Vérifiez la connexion et réessayez.";
-}
+const refusal = (response: Doc | null): string =>
+  readChangeAnswer(response).error ||
+  "Le paiement n'a pas pu être préparé. Vérifiez la connexion et réessayez.";
 
 interface FinalWait {
   promise: Promise<CardPaymentOutcome>;
@@ -126,8 +123,7 @@ export function paymentStartBlock(orderId: string, cents: number, waitMs: number
   if (paymentState.starting || runningTransaction(Date.now(), waitMs)) return { kind: 'busy' };
   if (hasUnsettledPayment(orderId)) return { kind: 'unsettled' };
   if (isOrderSeenCompleted(orderId)) return { kind: 'completed' };
-  const left = Number(paymentsBox.get('leftToPay') ?? 0);
-  if (Number.isFinite(left) && cents > left) return { kind: 'changed' };
+  if (cents > currentPayments().leftToPay) return { kind: 'changed' };
   return null;
 }
 
@@ -169,8 +165,9 @@ export async function payByCard(
     const response = await addPaymentToOrder({ ...body }, CREATION_RETRY, orderId);
     // Unanswered, the attempt and its key are kept for the next touch.
     if (response === null) return { kind: 'refused', error: refusal(null) };
-    paymentId = String(getIn(response, 'payment._id', ''));
-    if (response.success !== true || paymentId === '') {
+    const answer = readPaymentAnswer(response);
+    paymentId = answer.paymentId;
+    if (!answer.success || paymentId === '') {
       await keepPaymentAttempt(null);
       return { kind: 'refused', error: refusal(response) };
     }

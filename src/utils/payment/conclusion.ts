@@ -1,5 +1,4 @@
-import { paymentsBox } from '../../core/boxes';
-import { fetchOrder } from '../order';
+import { currentPayments, fetchOrder } from '../order';
 import { printConfiguredItems } from '../order_printing';
 import { scheduleDelivery } from './delivery';
 import { claimConclusion } from './outstanding_payments';
@@ -15,7 +14,7 @@ export type OrderState = 'unread' | 'left' | 'unsettled' | 'paid';
 /** Reads the order again and says where the payments leave it. */
 export async function readOrderState(orderId: string): Promise<OrderState> {
   if (!(await fetchOrder(orderId))) return 'unread';
-  if (Number(paymentsBox.get('leftToPay') ?? 0) > 0) return 'left';
+  if (currentPayments().leftToPay > 0) return 'left';
   if (hasUnsettledPayment(orderId)) return 'unsettled';
   return 'paid';
 }

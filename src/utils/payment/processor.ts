@@ -7,10 +7,10 @@ import {
 } from '../../core/nepting';
 import { euroText, paymentDateTime } from './amounts';
 import { orderBox } from '../../core/boxes';
-import { getIn } from '../../core/document';
 import { currentOrderId, discardOrder, readOrder } from '../order';
+import { readChangeAnswer, readPaymentAnswer } from '../order_document';
 import { deliverNotice, deliverOrder, deliverPending, scheduleDelivery } from './delivery';
-import { isDoc, type Doc } from '../order_lines';
+import type { Doc } from '../order_lines';
 import {
   closeOutstanding,
   findOutstanding,
@@ -85,11 +85,10 @@ function retryPolicy(entry: OutstandingPayment, progress: Omit<PaymentProgress, 
 
 /** After a paid final result: the completed order is delivered, an order paid above its total listed. */
 async function afterPaid(entry: OutstandingPayment): Promise<void> {
-  const answer = await readOrder(entry.orderId);
-  const order = getIn<unknown>(answer, 'order', null);
-  if (!isDoc(order)) return;
-  const excess = Number(getIn(answer, 'alreadyPaid', 0)) - Number(getIn(order, 'amount_charged', 0));
-  if (Number.isFinite(excess) && excess > 0) {
+  const read = await readOrder(entry.orderId);
+  if (!read) return;
+  const excess = read.payments.alreadyPaid - read.order.amount_charged;
+  if (excess > 0) {
     pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
     await recordOverpayment({
       orderId: entry.orderId,
@@ -98,7 +97,7 @@ async function afterPaid(entry: OutstandingPayment): Promise<void> {
       seenAt: Date.now(),
     });
   }
-  if (getIn(order, 'status', '') !== 'completed') return;
+  if (read.order.status !== 'completed') return;
   await scheduleDelivery(entry.orderId, entry.printToDevice);
   // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now.
   if (entry.orderId === currentOrderId()) await deliverNotice(entry.orderId);
@@ -136,7 +135,7 @@ async function sendFinalUpdate(
     return null;
   }
   if (response.success !== true) {
-    const error = String(getIn(response, 'error', '') || 'refusée par le back-office');
+    const error = readChangeAnswer(response).error || 'refusée par le back-office';
     pushLog('KIOSK: Modification paiement refusée', { ...log, error });
     await updateOutstanding(entry.paymentId, { unsentUpdate: null, rejected: error });
     publish({ ...progress, phase: 'unrecorded' });
@@ -265,9 +264,9 @@ async function resolveAttempt(): Promise<void> {
   if (!attempt) return;
   const answer = await addPaymentToOrder({ ...attempt.body }, SINGLE_ATTEMPT, attempt.orderId);
   if (answer === null) return;
-  const paymentId = String(getIn(answer, 'payment._id', ''));
+  const { success, paymentId } = readPaymentAnswer(answer);
   await keepPaymentAttempt(null);
-  if (answer.success !== true || paymentId === '') return;
+  if (!success || paymentId === '') return;
   const entry: OutstandingPayment = {
     orderId: attempt.orderId,
     paymentId,
@@ -320,8 +319,7 @@ export function hasUnsettledPayment(orderId: string): boolean {
 
 /** Whether the kiosk has seen that order completed. */
 export function isOrderSeenCompleted(orderId: string): boolean {
-  const order = orderBox.get('order');
-  return orderId === currentOrderId() && isDoc(order) && String(order.status ?? '') === 'completed';
+  return orderId === currentOrderId() && orderBox.get('order')?.status === 'completed';
 }
 
 /**

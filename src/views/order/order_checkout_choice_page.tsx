@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { configBox, paymentsBox } from '../../core/boxes';
+import { configBox } from '../../core/boxes';
+import { currentPayments } from '../../utils/order';
 import { CheckoutChoice } from '../../widgets/checkout/checkout_choice';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
 import { usePmrScale } from '../../widgets/ui/pmr_scale';
@@ -10,7 +11,7 @@ import './order_pages.css';
 /** The amount of the next payment of a shop order. */
 export function OrderCheckoutChoicePage({ cartBar }: { cartBar?: CartBarSlot }) {
   const { scale } = usePmrScale();
-  const [alreadyPaid] = useState(() => Number(paymentsBox.get('alreadyPaid') ?? 0));
+  const [alreadyPaid] = useState(() => currentPayments().alreadyPaid);
   return (
     <ScreenFrame
       organization={configBox.get('organization')}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { navigator } from '../../core/navigator';
-import { paymentsBox } from '../../core/boxes';
+import { currentPayments } from '../../utils/order';
 import { ORDER_CHECKOUT } from '../../widgets/checkout/checkout_journey';
 import { CheckoutScreen } from '../../widgets/checkout/checkout_screen';
 import type { CartBarSlot } from './cart_bar_slot';
 
 /** The payment of a shop order, reached from the amount choice with the amount to pay now. */
 export function OrderCheckoutPage({ args, cartBar }: { args: unknown; cartBar?: CartBarSlot }) {
-  const [alreadyPaid] = useState(() => Number(paymentsBox.get('alreadyPaid') ?? 0));
+  const [alreadyPaid] = useState(() => currentPayments().alreadyPaid);
   return (
     <CheckoutScreen
       journey={ORDER_CHECKOUT}

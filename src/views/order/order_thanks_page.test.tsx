@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { orderDocument } from '../../test/boxes';
 import { describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { showOrderScreen } from '../../test/order_screens';
@@ -28,14 +29,14 @@ describe('the thanks text', () => {
     ],
     ['no order', null, 'MERCI POUR VOTRE COMMANDE \n\nÀ TRÈS VITE !'],
   ])('for %s', (_, order, text) => {
-    expect(orderThanksText(order, ANONYMOUS)).toBe(text);
+    expect(orderThanksText(order && orderDocument(order), ANONYMOUS)).toBe(text);
   });
 });
 
 describe('OrderThanksPage', () => {
   it('thanks the customer and "TERMINER" returns to the attract screen', async () => {
     await openKiosk();
-    await orderBox.put('order', { customer: customer('lea@durand.fr', 'léa') });
+    await orderBox.put('order', orderDocument({ customer: customer('lea@durand.fr', 'léa') }));
     showOrderScreen('/order-thanks');
     expect(document.querySelector('.order-thanks-text')!.textContent).toBe(
       'MERCI POUR VOTRE COMMANDE LÉA\n\nÀ TRÈS VITE !',

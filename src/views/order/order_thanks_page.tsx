@@ -4,15 +4,16 @@ import { settings } from '../../core/settings';
 import { AppSizes } from '../../theme/sizes';
 import { configBox, orderBox } from '../../core/boxes';
 import { getIn } from '../../core/document';
+import type { OrderDocument } from '../../utils/order_document';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
 import { ScreenFrame } from '../../widgets/ui/screen_frame';
 import './order_pages.css';
 
 /** The thanks text of a settled order; the back office's anonymous customer is not named. */
-export function orderThanksText(order: unknown, anonymousEmail: string): string {
+export function orderThanksText(order: OrderDocument | null, anonymousEmail: string): string {
   const email = String(getIn(order, 'customer.user.email', ''));
   const name = email === anonymousEmail ? '' : String(getIn(order, 'customer.user.name.given_name', ''));
-  const reference = String(getIn(order, 'kiosk_order_reference', ''));
+  const reference = order?.kiosk_order_reference ?? '';
   const preparation = reference !== '' ? `PRÉPARATION N° ${reference}\n\n` : '';
   return `MERCI POUR VOTRE COMMANDE ${name}\n\n${preparation}À TRÈS VITE !`.toUpperCase();
 }

@@ -2,6 +2,7 @@ import { useBox } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { paymentsBox } from '../../core/boxes';
+import { currentPayments } from '../../utils/order';
 import { canChooseFreeAmount } from '../../utils/payment';
 import { ButtonCallToAction } from '../ui/button_call_to_action';
 import type { CheckoutJourney } from './checkout_journey';
@@ -10,14 +11,6 @@ import './checkout_choice.css';
 
 const GLYPH_EURO = 0xf153;
 const GLYPH_FREE_AMOUNT = 0xe1be;
-
-function readPayments() {
-  const left = Number(paymentsBox.get('leftToPay') ?? 0);
-  return {
-    leftToPay: Number.isFinite(left) ? left : 0,
-    leftToPayFormatted: String(paymentsBox.get('leftToPayFormatted') ?? ''),
-  };
-}
 
 /** How much to pay now: everything left, or a free amount to share the bill. */
 export function CheckoutChoice({
@@ -29,7 +22,7 @@ export function CheckoutChoice({
 }) {
   // Follows the box: a late payment applied while the customer chooses changes what is left.
   useBox(paymentsBox);
-  const { leftToPay, leftToPayFormatted } = readPayments();
+  const { leftToPay, leftToPayFormatted } = currentPayments();
   const pay = (cents: number) => navigator.navigateAndRemoveAll(target, { leftToPay: cents });
   const buttonScale = scale >= 1 ? 1 : 0.8;
   return (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppSizes } from '../../theme/sizes';
-import { configBox, paymentsBox } from '../../core/boxes';
+import { configBox } from '../../core/boxes';
+import { currentPayments } from '../../utils/order';
 import { formatCurrency } from '../../utils/format';
 import { getArrowDownAlignment } from '../../utils/customization';
 import { getIn } from '../../core/document';
@@ -23,7 +24,7 @@ const JUSTIFY = { centerLeft: 'flex-start', center: 'center', centerRight: 'flex
 /** The amount this checkout charges: the one it was opened with, else what is left on the order. */
 export function amountToPay(args: unknown): number {
   const given = isDoc(args) ? getIn<unknown>(args, 'leftToPay', null) : null;
-  const amount = Number(given ?? paymentsBox.get('leftToPay') ?? 0);
+  const amount = Number(given ?? currentPayments().leftToPay);
   return Number.isFinite(amount) ? Math.round(amount) : 0;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { paymentRecords } from '../../test/boxes';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk } from '../../test/backoffice_transport';
@@ -136,7 +137,7 @@ describe('ANNULER', () => {
   it.each(['pending', 'captured', 'charged'])(
     'never removes an order with a %s payment, and says why',
     async (status) => {
-      await paymentsBox.put('list', [{ _id: 'p-1', status }]);
+      await paymentsBox.put('list', paymentRecords([{ _id: 'p-1', status }]));
       show();
       cancel();
       expect(document.querySelector('.alert-dialog-message')!.textContent).toBe(CANCEL_REFUSED);

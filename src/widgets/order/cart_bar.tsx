@@ -5,12 +5,11 @@ import { useEvent } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { AppTheme } from '../../theme/theme';
-import { orderBox, paymentsBox } from '../../core/boxes';
+import { orderBox } from '../../core/boxes';
 import { countArticles } from '../../utils/cart';
 import { formatCurrency } from '../../utils/format';
-import { getIn } from '../../core/document';
-import { hasPaymentInFlight, removeOrder } from '../../utils/order';
-import { isDoc, type Doc } from '../../utils/reference';
+import { currentPayments, removeOrder } from '../../utils/order';
+import { hasPaymentInFlight, readChangeAnswer, type OrderDocument } from '../../utils/order_document';
 import { alertDialog } from '../ui/alert_dialog';
 import { useScreenLock } from '../ui/use_screen_lock';
 import './order.css';
@@ -38,10 +37,7 @@ const forward = Array.from({ length: STEPS + 1 }, (_, i) => ({
 }));
 export const SWELL_KEYFRAMES: Keyframe[] = [...forward, ...forward.slice(0, -1).reverse()];
 
-const readOrder = (): Doc | null => {
-  const order = orderBox.get('order');
-  return isDoc(order) ? order : null;
-};
+const readOrder = (): OrderDocument | null => orderBox.get('order');
 
 /**
  * The cart's band: "ANNULER", the article count (and the total in the summary form), and the pay
@@ -75,26 +71,26 @@ export function CartBar({
   }, [changes, summary]);
 
   const count = countArticles(order);
-  const total = Number(getIn(order, 'amount_charged', 0)) || 0;
+  const total = order?.amount_charged ?? 0;
   const totalText = total > 0 ? formatCurrency(total / 100) : 'AUCUN PRODUIT';
   const boxWidth = AppSizes.getSize('catalog.bottomBar.button.width');
   const buttonText = { color: 'var(--kiosk-button-text-color)', fontSize: 18 };
 
   const cancelOrder = async () => {
-    if (hasPaymentInFlight(paymentsBox.get('list'))) {
+    if (hasPaymentInFlight(currentPayments().list)) {
       alertDialog({ type: 'error', message: CANCEL_REFUSED });
       return;
     }
     const here = navigator.journey();
-    const answer = await removeOrder(String(getIn(readOrder(), '_id', '')));
-    if (getIn(answer, 'success', false) !== true) {
-      alertDialog({ type: 'error', message: String(getIn(answer, 'error', '')) || 'Veuillez réessayer' });
+    const answer = readChangeAnswer(await removeOrder(readOrder()?._id ?? ''));
+    if (!answer.success) {
+      alertDialog({ type: 'error', message: answer.error || 'Veuillez réessayer' });
       return;
     }
     here.navigateAndRemoveAll('/home');
   };
   const askCancel = () => {
-    if (hasPaymentInFlight(paymentsBox.get('list'))) {
+    if (hasPaymentInFlight(currentPayments().list)) {
       alertDialog({ type: 'error', message: CANCEL_REFUSED });
       return;
     }

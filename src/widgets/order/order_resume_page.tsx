@@ -6,16 +6,14 @@ import { AppSizes } from '../../theme/sizes';
 import { orderBox } from '../../core/boxes';
 import { getIn } from '../../core/document';
 import { removeOrderLine } from '../../utils/order';
-import { isDoc, type Doc } from '../../utils/reference';
+import type { Doc } from '../../utils/reference';
 import { useScreenLock } from '../ui/use_screen_lock';
 import { OrderResumeDetailsLine } from './order_resume_details_line';
 import './order.css';
 
 function readOrder(): { order: Doc; lines: Doc[] } {
-  const stored = orderBox.get('order');
-  const order = isDoc(stored) ? stored : {};
-  const lines = getIn<unknown>(order, 'lines', []);
-  return { order, lines: Array.isArray(lines) ? lines.filter(isDoc) : [] };
+  const order = orderBox.get('order');
+  return { order: order ?? {}, lines: order?.lines ?? [] };
 }
 
 /** The cart panel: the order's lines, "Ajouter des produits" and, with lines, "Valider mon panier". */
