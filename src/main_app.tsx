@@ -17,6 +17,8 @@ import { CatalogIndexPage } from './views/catalog/catalog_index_page';
 import { HomePage } from './views/home/home_page';
 import { InformationsPage } from './views/informations/informations_page';
 import { LoginPage } from './views/login/login_page';
+import { HomeLoyaltyChoicePage, LoyaltyChoicePage } from './views/loyalty/loyalty_choice_pages';
+import { LoyaltyCreatePage } from './views/loyalty/loyalty_create_page';
 import { OrderCheckoutChoicePage } from './views/order/order_checkout_choice_page';
 import { OrderCheckoutPage } from './views/order/order_checkout_page';
 import { OrderCustomerPage } from './views/order/order_customer_page';
@@ -38,12 +40,12 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'splash-control': () => <SplashControlScreenLoader />,
     splash: () => <SplashScreenLoader />,
     home: () => <HomePage control={control} />,
-    'home-loyalty-choice': later('Fidélité'),
+    'home-loyalty-choice': () => <HomeLoyaltyChoicePage control={control} />,
     start: () => <StartPage control={control} />,
     informations: () => <InformationsPage />,
-    'loyalty-choice': later('Fidélité'),
+    'loyalty-choice': () => <LoyaltyChoicePage />,
     'loyalty-scan': later('Carte de fidélité'),
-    'loyalty-create': later('Création de compte fidélité'),
+    'loyalty-create': () => <LoyaltyCreatePage />,
     catalog: () => <CatalogIndexPage />,
     'additional-sales': () => <AdditionalSalesIndexPage />,
     'order-customer': () => <OrderCustomerPage cartBar={summaryCartBar} />,

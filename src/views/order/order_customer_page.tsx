@@ -11,14 +11,14 @@ import {
   customerBody,
   prefillAttribute,
   prefillFixed,
-  validateField,
   type FieldSpec,
-  type Keyboard,
 } from '../../utils/customer_form';
 import { getIn } from '../../core/document';
 import { editAttributesOrder, editCustomer } from '../../utils/order';
 import { canUseTerminal, currentOrderDocumentId, isCustomerFormEnabled } from '../../utils/order_redirection';
 import { printToDeviceWithRetry } from '../../widgets/checkout/print_to_device';
+import { FormField } from '../../widgets/form/form_field';
+import { useForm } from '../../widgets/form/use_form';
 import { alertDialog } from '../../widgets/ui/alert_dialog';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
 import { ScreenFrame } from '../../widgets/ui/screen_frame';
@@ -29,13 +29,6 @@ import './order_customer_page.css';
 export const INVALID_FORM_MESSAGE = 'Veuillez vérifier les champs obligatoires';
 export const UNSAVED_CUSTOMER_MESSAGE =
   'Vos informations n’ont pas pu être enregistrées.\nVérifiez la connexion et réessayez.';
-
-const INPUT_MODES: Record<Keyboard, 'text' | 'email' | 'tel' | 'numeric'> = {
-  name: 'text',
-  email: 'email',
-  phone: 'tel',
-  number: 'numeric',
-};
 
 interface Form {
   fixed: boolean;
@@ -72,8 +65,7 @@ function refusalText(response: unknown): string {
 /** Who the customer is: the fixed form, or the organisation's own questions. */
 export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
   const [form] = useState(buildForm);
-  const [values, setValues] = useState(form.initial);
-  const [errors, setErrors] = useState<Record<string, string | null>>({});
+  const { values, errors, change, validate } = useForm(form.fields, form.initial);
   const [here] = useState(() => navigator.journey());
   const lock = useScreenLock();
   const submitting = useRef(false);
@@ -81,11 +73,7 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
   const terminal = canUseTerminal();
 
   const submit = async () => {
-    const found = Object.fromEntries(
-      form.fields.map((f) => [f.key, validateField(values[f.key] ?? '', f.rules)]),
-    );
-    setErrors(found);
-    if (Object.values(found).some((error) => error !== null)) {
+    if (!validate()) {
       alertDialog({ type: 'error', message: INVALID_FORM_MESSAGE });
       return;
     }
@@ -143,31 +131,18 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
         }}
       >
         {form.fields.map((field, index) => (
-          <div key={field.key} className="order-customer-field" style={{ marginTop: index === 0 ? 0 : gap }}>
-            <label className="order-customer-label" htmlFor={`customer-${field.key}`}>
-              {field.label}
-            </label>
-            <input
-              id={`customer-${field.key}`}
-              ref={(element) => {
+          <div key={field.key} style={{ marginTop: index === 0 ? 0 : gap }}>
+            <FormField
+              form="customer"
+              field={field}
+              inputRef={(element) => {
                 inputs.current[index] = element;
               }}
-              type="text"
-              inputMode={INPUT_MODES[field.keyboard]}
-              enterKeyHint={field.action === 'go' ? 'go' : 'next'}
-              autoComplete="off"
               value={values[field.key] ?? ''}
-              aria-invalid={errors[field.key] ? true : undefined}
-              aria-describedby={errors[field.key] ? `customer-${field.key}-error` : undefined}
-              style={{ fontSize: AppSizes.getSize('form.input.text') }}
-              onChange={(event) => setValues((current) => ({ ...current, [field.key]: event.target.value }))}
+              error={errors[field.key]}
+              onChange={(value) => change(field.key, value)}
               onKeyDown={onKeyDown(index)}
             />
-            {errors[field.key] && (
-              <div id={`customer-${field.key}-error`} className="order-customer-error" role="alert">
-                {errors[field.key]}
-              </div>
-            )}
           </div>
         ))}
         <div style={{ height: gap, flexShrink: 0 }} />
