@@ -116,7 +116,10 @@ function waitForFinal(
   return { promise, cancel: () => stop() };
 }
 
-type StartBlock = Extract<CardPaymentOutcome, { kind: 'busy' | 'unsettled' | 'completed' | 'changed' }>;
+export type StartBlock = Extract<
+  CardPaymentOutcome,
+  { kind: 'busy' | 'unsettled' | 'completed' | 'changed' }
+>;
 
 /** The one rule for "may a new payment of `cents` start now on this order". */
 export function paymentStartBlock(orderId: string, cents: number, waitMs: number): StartBlock | null {
