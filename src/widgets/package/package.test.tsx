@@ -134,8 +134,8 @@ describe('the package dialog', () => {
     chooseSiropAndCookie();
     await waitFor(() => expect(middle()).toBe(eur(3.5)));
     // A redraw of the whole dialog (the accessibility mode, say) between the estimate and the addition.
-    await act(() => configBox.put('current_scale', '0.5'));
-    await act(() => configBox.put('current_scale', '1'));
+    await act(() => configBox.put('current_scale', 0.5));
+    await act(() => configBox.put('current_scale', 1));
     await act(async () => {});
     expect(seen).toHaveLength(1);
     const first = uuids(seen[0]);
