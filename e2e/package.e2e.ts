@@ -21,6 +21,7 @@ import { euros } from './support/checkout';
 import {
   backTo,
   estimatedPackages,
+  type PackageLine,
   pickProduct,
   resumeChoices,
   sharedIds,
@@ -152,8 +153,12 @@ test.describe('the package dialog', () => {
     await messageDialog(screen).getByRole('button', { name: 'Fermer' }).click();
     await expect(resumeChoices(screen)).toHaveCount(2);
     await expect(productDialog(screen).getByRole('button', { name: 'AJOUTER AU PANIER' })).toBeVisible();
-    const [refused] = (await backoffice.journal()).filter((e) => e.path.endsWith('/lines'));
-    expect(sharedIds((refused.body as { lines: Parameters<typeof sharedIds>[0] }).lines)).toEqual(ids[2]);
+    // The addition of the other kiosk is in the journal too: this kiosk's lines are the package's.
+    const posted = (await backoffice.journal())
+      .filter((e) => e.path.endsWith('/lines'))
+      .map((e) => (e.body as { lines: PackageLine[] }).lines)
+      .filter((lines) => lines.every((line) => line.package === IDS.formule));
+    expect(posted.map(sharedIds)).toEqual([ids[2]]);
 
     // The stock read after the refusal: the juice has left the drinks.
     await backTo(screen, 'Boisson');
