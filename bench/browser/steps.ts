@@ -496,7 +496,8 @@ export const steps: Step[] = [
     from: 'package résumé, priced',
     to: 'catalogue, packages',
     action: { touch: inDialog('RETOUR') },
-    arrival: { selector: '.shop-tab-view[aria-label="Formules"]', text: 'Formule Goûter' },
+    // The tab is drawn under the dialog too: the catalogue is back once no dialog covers it.
+    arrival: { selector: 'body:not(:has([role="dialog"])) .shop-tab-view[aria-label="Formules"]' },
     timed: false,
   },
   {
