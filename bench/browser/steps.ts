@@ -35,7 +35,11 @@ export type Screen =
   | 'room dialog, next month'
   | 'room slots'
   | 'room players'
-  | 'catalogue, one session';
+  | 'catalogue, one session'
+  | 'catalogue, packages'
+  | 'package dialog'
+  | 'package dialog, treats'
+  | 'package résumé, priced';
 
 export interface Step {
   name: string;
@@ -452,6 +456,56 @@ export const steps: Step[] = [
     to: 'home',
     action: { touch: button('RETOUR') },
     arrival: { selector: '[data-route$="home"] .home-start-button' },
+    timed: false,
+  },
+  {
+    name: 'catalogue: Formules tab',
+    from: 'catalogue',
+    to: 'catalogue, packages',
+    action: { touch: tab('Formules') },
+    arrival: { selector: '.shop-tab-view[aria-label="Formules"]', text: 'Formule Goûter' },
+    timed: false,
+  },
+  {
+    name: 'catalogue: package → package dialog',
+    from: 'catalogue, packages',
+    to: 'package dialog',
+    action: { touch: button('Formule Goûter') },
+    arrival: { selector: '[role="dialog"] .package-grid button', text: 'Soda 33 cl' },
+    timed: false,
+  },
+  {
+    name: 'package dialog: a drink → the treats',
+    from: 'package dialog',
+    to: 'package dialog, treats',
+    action: { touch: inDialog('Soda 33 cl') },
+    arrival: { selector: '[role="dialog"] .package-grid button', text: 'Cookie maison' },
+    timed: false,
+  },
+  {
+    name: 'package dialog: a treat → résumé, package price in the footer',
+    from: 'package dialog, treats',
+    to: 'package résumé, priced',
+    action: { touch: inDialog('Cookie maison') },
+    arrival: { selector: '[role="dialog"]:has(.package-resume) .quickview-footer-middle', text: '4,50' },
+    timed: true,
+    backoffice: true,
+  },
+  {
+    name: 'package dialog: RETOUR → catalogue',
+    from: 'package résumé, priced',
+    to: 'catalogue, packages',
+    action: { touch: inDialog('RETOUR') },
+    // The tab is drawn under the dialog too: the catalogue is back once no dialog covers it.
+    arrival: { selector: 'body:not(:has([role="dialog"])) .shop-tab-view[aria-label="Formules"]' },
+    timed: false,
+  },
+  {
+    name: 'cart bar: ANNULER among the packages → confirmation',
+    from: 'catalogue, packages',
+    to: 'cancel confirmation',
+    action: { touch: button('ANNULER') },
+    arrival: { selector: '[role="dialog"] button', text: 'Oui.' },
     timed: false,
   },
 ];

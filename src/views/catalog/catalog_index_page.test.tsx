@@ -7,7 +7,6 @@ import { configBox, widgetsBox } from '../../core/boxes';
 import { processCreateOrder } from '../../utils/order';
 import { reloadProductsStock } from '../../utils/product';
 import { abandonJourney } from '../../utils/abandon';
-import { NOT_OFFERED } from '../../widgets/shop/open_quick_view';
 import { PANEL_MS } from '../../widgets/shop/cart_panel';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { AdditionalSalesIndexPage } from '../additional_sales/additional_sales_index_page';
@@ -123,7 +122,7 @@ describe('the tabbed catalogue', () => {
 
   it.each([
     ['a product', 'Boissons', 'Soda 33 cl', 'Canette bien fraîche'],
-    ['a package', 'Formules', 'Formule Goûter', NOT_OFFERED],
+    ['a package', 'Formules', 'Formule Goûter', 'Résumé'],
     ['a room', 'Escape games', 'Le Manoir Hanté', 'Joueurs'],
   ])('opens on a touch of %s its dialog', (_, tab, card, text) => {
     show();

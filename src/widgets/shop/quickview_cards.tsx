@@ -7,26 +7,9 @@ import type { CardItem, TagCardItem } from '../../utils/widget_builder';
 import { FitText } from '../ui/fit_text';
 import { BackOfficeHtml } from '../ui/back_office_html';
 import { StoredImage } from '../ui/stored_image';
+import { usePackagePrice } from '../package/use_package_price';
 import { openCardDialog } from './open_quick_view';
-
-const name = (record: Doc): string => String(getIn(record, 'name', ''));
-const titleSizes = () => ({
-  max: AppSizes.getSize('widget.quickview.title.fontSize.max'),
-  min: AppSizes.getSize('widget.quickview.title.fontSize.min'),
-});
-const shopCardRatio = () => ({
-  aspectRatio: `${AppSizes.getSize('widget.grid.shop.width')} / ${AppSizes.getSize('widget.grid.shop.height')}`,
-});
-const faded = (unavailable: boolean) => (unavailable ? 0.3 : 1);
-
-/** Over an out-of-stock card: turned a twelfth of a turn anticlockwise. */
-function SoonAvailable() {
-  return (
-    <div className="quickview-soon" aria-hidden="true">
-      <span style={{ fontSize: titleSizes().max }}>BIENTÔT DISPONIBLE</span>
-    </div>
-  );
-}
+import { faded, name, ShopCard, shopCardRatio, SoonAvailable, titleSizes } from './shop_card';
 
 /** The large card face of a content block: picture, name and description. */
 export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
@@ -70,36 +53,6 @@ export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
   );
 }
 
-/** The shop-grid card face: name, picture and first price. */
-export function buildQuickviewShopWidgetContent(entity: Doc, unavailable: boolean): ReactNode {
-  const { max, min } = titleSizes();
-  const price = String(getIn(entity, 'first_price_formatted', ''));
-  return (
-    <div className="quickview-shop">
-      <FitText
-        text={name(entity)}
-        max={max}
-        min={min}
-        className="quickview-shop-name"
-        style={{ opacity: faded(unavailable) }}
-      />
-      <div style={{ height: 10 }} />
-      <StoredImage
-        path={getIn(entity, 'icon_path', '')}
-        fit="contain"
-        placeholder
-        className="quickview-shop-image"
-        style={{ opacity: faded(unavailable) }}
-      />
-      <div style={{ height: 10 }} />
-      {!unavailable && price !== '' && (
-        <FitText text={price} max={max} min={min} className="quickview-shop-price" />
-      )}
-      {unavailable && <SoonAvailable />}
-    </div>
-  );
-}
-
 /** The card face of a tag on the all-products tab. */
 export function buildQuickviewTagWidgetContent(tag: Doc): ReactNode {
   const { max, min } = titleSizes();
@@ -123,21 +76,36 @@ export function buildQuickviewTagWidgetContent(tag: Doc): ReactNode {
   );
 }
 
+/** A package's card shows the package's price, once the back office has given it. */
+function PackageShopCard({ card }: { card: CardItem }) {
+  const price = usePackagePrice(card.entity);
+  return (
+    <ShopCard
+      entity={card.entity}
+      unavailable={card.unavailable}
+      price={price ?? ''}
+      onTouch={() => openCardDialog(card)}
+    />
+  );
+}
+
 /** A product, package or room card; an out-of-stock one does not react. */
 export function QuickviewCard({ card, shop }: { card: CardItem; shop: boolean }) {
+  if (shop && card.opens === 'package') return <PackageShopCard card={card} />;
+  if (shop)
+    return (
+      <ShopCard entity={card.entity} unavailable={card.unavailable} onTouch={() => openCardDialog(card)} />
+    );
   return (
     <button
       type="button"
-      className={`quickview-card${shop ? ' quickview-card-shop' : ''}`}
+      className="quickview-card"
       aria-label={name(card.entity)}
       disabled={card.unavailable}
       data-unavailable={card.unavailable || undefined}
-      style={shop ? shopCardRatio() : undefined}
       onClick={() => openCardDialog(card)}
     >
-      {shop
-        ? buildQuickviewShopWidgetContent(card.entity, card.unavailable)
-        : buildQuickviewWidgetContent(card)}
+      {buildQuickviewWidgetContent(card)}
     </button>
   );
 }

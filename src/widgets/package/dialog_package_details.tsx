@@ -1,0 +1,134 @@
+import { useEffect, useMemo, useState } from 'react';
+import { orderBox } from '../../core/boxes';
+import { getIn } from '../../core/document';
+import { EstimateCart, eventBus } from '../../core/event';
+import { AppSizes } from '../../theme/sizes';
+import type { AttributePair } from '../../utils/booking';
+import {
+  drawPackageIds,
+  isResume,
+  packageLines,
+  packageSteps,
+  type PackageChoice,
+  type PackageIds,
+} from '../../utils/package';
+import { productsById } from '../../utils/product';
+import type { Doc } from '../../utils/reference';
+import { QuickViewDialog, QuickViewHeader } from '../quick_view/quick_view_dialog';
+import { usePmrScale } from '../ui/pmr_scale';
+import { StoredImage } from '../ui/stored_image';
+import { PackageItemBuilder } from './package_item_builder';
+import type { PackageDialogParts } from './package_parts';
+import { PackageResume } from './package_resume';
+import { PackageStepper } from './package_stepper';
+import './package.css';
+
+interface PackageDialogState {
+  currentProgressStep: number;
+  /** One choice per item, in the order first chosen. */
+  itemsSelected: PackageChoice[];
+  /** Drawn when the résumé is entered, so that a redraw never changes the lines being priced. */
+  ids: PackageIds | null;
+}
+
+const BAND_ROW_HEIGHT = 110;
+
+function choose(choices: readonly PackageChoice[], choice: PackageChoice): PackageChoice[] {
+  const id = getIn(choice.item, '_id', null);
+  const at = choices.findIndex((c) => getIn(c.item, '_id', null) === id);
+  return at < 0 ? [...choices, choice] : choices.map((c, index) => (index === at ? choice : c));
+}
+
+/**
+ * A package chosen item by item, then its résumé, whose order lines go to the footer on the event
+ * bus: the footer prices them and adds them to the order. Going back through the step bar empties
+ * the footer until the résumé is reached again.
+ */
+export function DialogPackageDetails({
+  pkg,
+  parts,
+  onClose,
+}: {
+  pkg: Doc;
+  parts: PackageDialogParts;
+  onClose: () => void;
+}) {
+  // In accessibility mode the dialog has less than half the screen: its margins give way.
+  const { scale } = usePmrScale();
+  const [steps] = useState(() => packageSteps(pkg, productsById()));
+  const [state, setState] = useState<PackageDialogState>(() => ({
+    currentProgressStep: 0,
+    itemsSelected: [],
+    ids: isResume(steps[0]) ? drawPackageIds() : null,
+  }));
+  const step = steps[state.currentProgressStep];
+
+  const lines = useMemo(
+    () =>
+      state.ids && state.itemsSelected.length > 0
+        ? packageLines(pkg, state.itemsSelected, state.ids, orderBox.get('id') ?? null)
+        : null,
+    [pkg, state.ids, state.itemsSelected],
+  );
+  useEffect(() => {
+    if (lines) eventBus.fire(new EstimateCart({ lines }, 'package'));
+  }, [lines]);
+
+  // From the step shown only: a second touch before the next step is drawn must not skip it.
+  const select = (from: number, product: Doc, attributes: AttributePair[]) => {
+    const current = steps[from];
+    if (isResume(current)) return;
+    const ids = isResume(steps[from + 1]) ? drawPackageIds() : null;
+    setState((shown) =>
+      shown.currentProgressStep === from
+        ? {
+            currentProgressStep: from + 1,
+            itemsSelected: choose(shown.itemsSelected, { item: current.item, product, attributes }),
+            ids,
+          }
+        : shown,
+    );
+  };
+  const stepBack = (index: number) => {
+    if (index >= state.currentProgressStep) return;
+    eventBus.fire(new EstimateCart({}));
+    setState((shown) => ({ ...shown, currentProgressStep: index, ids: null }));
+  };
+
+  return (
+    <QuickViewDialog data={pkg} kind="package" onClose={onClose}>
+      <div className="package-dialog">
+        <div className="package-band">
+          <div className="package-band-row" style={{ height: BAND_ROW_HEIGHT * scale }}>
+            <StoredImage
+              path={getIn(pkg, 'icon_path', '')}
+              fit="fill"
+              placeholder
+              className="package-picture"
+            />
+            <div className="package-band-head">
+              <QuickViewHeader data={pkg} />
+            </div>
+          </div>
+          <PackageStepper steps={steps} current={state.currentProgressStep} onStep={stepBack} />
+        </div>
+        {/* Keyed by step: a step shown again starts on its product grid. */}
+        <div
+          key={state.currentProgressStep}
+          className="package-panel"
+          style={{ padding: AppSizes.getSize('widget.quickview.package.padding') * scale }}
+        >
+          {isResume(step) ? (
+            <PackageResume choices={state.itemsSelected} />
+          ) : (
+            <PackageItemBuilder
+              step={step}
+              parts={parts}
+              onSelect={(product, attributes) => select(state.currentProgressStep, product, attributes)}
+            />
+          )}
+        </div>
+      </div>
+    </QuickViewDialog>
+  );
+}
