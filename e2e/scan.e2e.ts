@@ -156,7 +156,7 @@ test.describe('the scan screen', () => {
       await typeCode(screen, 'MNR');
       await shoot(page, testInfo)(`${name}-typed-code`);
       const dialog = typedCodeDialog(screen);
-      for (const part of ['.scan-code-prompt', '.scan-code-submit'])
+      for (const part of ['.scan-code-prompt', '.scan-code-submit', '.scan-code-close'])
         expect(await textContrast(screen, part), part).toBeGreaterThanOrEqual(4.5);
       expect(await visibleWhole('[aria-label="Code de réservation"][role="dialog"]')).toBe(true);
       await dialog.getByRole('button', { name: 'FERMER' }).click();

@@ -44,6 +44,8 @@ function TypedCodeDialog() {
       growToFit
       contentPadding={20}
       showActions
+      // Written in the dialog's text colour: the button colour is made for filled buttons.
+      closeButtonLabel={<span className="scan-code-close">FERMER</span>}
       label="Code de réservation"
     >
       <form className="scan-code-form" onSubmit={submit}>
