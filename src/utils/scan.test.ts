@@ -215,6 +215,7 @@ describe('a code read on a screen', () => {
     ['booking', `booking:${BOOKINGS.paid}`, '/api/v2/bookings/*'],
     ['ticket', `ticket:whatever`, '/api/v2/tickets/*'],
     ['order', `order:${ORDERS.unpaid}`, '/api/v2/orders/*'],
+    ['order read', `order:${ORDERS.unpaid}`, '/api/v2/pos/orders/*/fetch'],
   ])('a %s lookup without an answer asks to try again', async (_, code, path) => {
     await kiosk.fault({ path, drop: true });
     const seen = await readOn('/scan', code);

@@ -1,13 +1,12 @@
 import { setScanResultHandler } from '../core/barcode_scan';
-import { accountBox } from '../core/boxes';
+import { accountBox, paymentsBox } from '../core/boxes';
 import { showMessage } from '../core/dialog_service';
 import { getIn } from '../core/document';
 import { eventBus, ScanErrorOccured, ScanInProgress, ScanNfc, ScanResult } from '../core/event';
 import { navigator, routeKey, type Journey } from '../core/navigator';
 import { baseApi, segment } from './api';
 import { fetchBookingResult } from './booking_result';
-import { clearOrderData } from './order';
-import { readOrderState } from './payment';
+import { clearOrderData, fetchOrder } from './order';
 import { isDoc } from './reference';
 import { NO_ANSWER_TEXT, refusalText, succeeded } from './scan_answer';
 
@@ -87,6 +86,9 @@ export function scanAction(code: string, route: string): ScanAction {
   return ERROR;
 }
 
+/** Cents left to pay on the current order, as last read. */
+const leftToPay = (): number => Number(paymentsBox.get('leftToPay') ?? 0) || 0;
+
 /** The reading ended here without a result: the screen shows its prompt again, with the reason when there is one. */
 function scanFailed(here: Journey, message?: string): void {
   eventBus.fire(new ScanErrorOccured());
@@ -107,8 +109,8 @@ async function openOrder(id: string, here: Journey): Promise<void> {
   const answer = await baseApi().get(`/orders/${segment(id)}`);
   const orderId = String(getIn(answer, 'order._id', ''));
   if (!succeeded(answer) || orderId === '') return scanFailed(here, refusalText(answer));
-  const state = await readOrderState(orderId);
-  if (state === 'left') {
+  const read = await fetchOrder(orderId);
+  if (read && leftToPay() > 0) {
     here.navigateAndRemoveAll('/order-checkout-choice');
     return;
   }
@@ -116,8 +118,8 @@ async function openOrder(id: string, here: Journey): Promise<void> {
   if (!here.isCurrent()) return;
   // Nothing to pay here, or nothing known of the order: the scan screen goes on without a current order.
   await clearOrderData();
-  if (state === 'unread') showMessage('error', NO_ANSWER_TEXT);
-  else showMessage('info', ORDER_PAID);
+  if (read) showMessage('info', ORDER_PAID);
+  else showMessage('error', NO_ANSWER_TEXT);
 }
 
 async function openLoyaltyCard(id: string): Promise<void> {
