@@ -222,13 +222,18 @@ describe('a code read on a screen', () => {
     expect(seen).toMatchObject({ events: ERROR.events, route: '/scan', messages: [NO_ANSWER_TEXT] });
   });
 
-  it('a booking that answers once the customer has left opens nothing and stores nothing', async () => {
+  it.each([
+    ['a booking', `booking:${BOOKINGS.paid}`],
+    ['an order', `order:${ORDERS.unpaid}`],
+    ['an unknown ticket', 'ticket:TCK-INCONNU'],
+  ])('%s that answers once the customer has left opens, stores and says nothing', async (_, code) => {
     openOn('/scan');
-    const reading = scanParseResult(`booking:${BOOKINGS.paid}`);
+    const reading = scanParseResult(code);
     openOn('/start');
     await reading;
     expect(navigator.currentRouteName()).toBe('/start');
     expect(bookingBox.get('booking')).toBeNull();
+    expect(orderBox.get('id')).toBeNull();
     expect(messages).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ export const TICKET_WITHOUT_BOOKING = 'Ce billet n’est lié à aucune réserva
 export const ORDER_PAID = 'Cette commande est entièrement réglée.\nIl ne reste rien à payer.';
 
 /** The screens the scanner speaks to: the scan screens, the badge screens and the two checkouts. */
-export function dispatchesScans(route: string | null): boolean {
+function dispatchesScans(route: string | null): boolean {
   if (route === null) return false;
   return (
     route.includes('scan') ||
@@ -36,7 +36,7 @@ const isScanScreen = (route: string) => routeKey(route) === 'scan';
 const takesCulturePass = (route: string) => ['order-checkout', 'booking-checkout'].includes(routeKey(route));
 
 /** What a code asks for on a screen; "error" for a code this screen does not take. */
-export type ScanAction =
+type ScanAction =
   | { kind: 'order'; id: string }
   | { kind: 'ticket'; id: string }
   | { kind: 'booking'; id: string }
@@ -72,7 +72,7 @@ function bookingLinkId(code: string): string | null {
 }
 
 /** Reads a code as the screen `route` would take it. */
-export function scanAction(code: string, route: string): ScanAction {
+function scanAction(code: string, route: string): ScanAction {
   const tagLike = TAG_LENGTHS.includes(code.length);
   if (tagLike) return route.includes('nfc') ? { kind: 'nfc', tag: code } : ERROR;
   const colonParts = code.split(':');
@@ -109,6 +109,8 @@ async function openOrder(id: string, here: Journey): Promise<void> {
   const answer = await baseApi().get(`/orders/${segment(id)}`);
   const orderId = String(getIn(answer, 'order._id', ''));
   if (!succeeded(answer) || orderId === '') return scanFailed(here, refusalText(answer));
+  // The order becomes the kiosk's current one: not once the customer has gone elsewhere.
+  if (!here.isCurrent()) return;
   const read = await fetchOrder(orderId);
   if (read && leftToPay() > 0) {
     here.navigateAndRemoveAll('/order-checkout-choice');
