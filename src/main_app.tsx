@@ -23,6 +23,7 @@ import { OrderCheckoutChoicePage } from './views/order/order_checkout_choice_pag
 import { OrderCheckoutPage } from './views/order/order_checkout_page';
 import { OrderCustomerPage } from './views/order/order_customer_page';
 import { OrderThanksPage } from './views/order/order_thanks_page';
+import { ScanPage } from './views/scan/scan_page';
 import { StartPage } from './views/start/start_page';
 import { UnavailablePage } from './views/unavailable/unavailable_page';
 import type { CartBarSlot } from './views/order/cart_bar_slot';
@@ -52,7 +53,7 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'order-checkout-choice': () => <OrderCheckoutChoicePage cartBar={summaryCartBar} />,
     'order-checkout': (args) => <OrderCheckoutPage args={args} cartBar={summaryCartBar} />,
     'order-thanks': () => <OrderThanksPage />,
-    scan: later('Scanner une réservation'),
+    scan: () => <ScanPage />,
     'booking-choice': later('Votre réservation'),
     'booking-team-nfc-tag': later('Bracelets'),
     'booking-players-nfc-tag': later('Bracelets'),

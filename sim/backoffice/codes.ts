@@ -56,6 +56,9 @@ export function demoCodes(state: SimState): Record<string, unknown> {
         start: utcText(b.start),
       };
     }),
+    bookingLinks: bookings.map((b) => ({ label: b.label, code: `${BOOKING_LINK}${b._id}` })),
+    // What a customer types in the kiosk's "Je n'ai pas mon QR CODE" dialog.
+    typedCodes: bookings.map((b) => ({ label: b.label, code: b.reference })),
     tickets: [
       ...bookings.flatMap((b) => {
         const ticket = tickets.find((t) => t.booking === b._id);

@@ -26,6 +26,15 @@ describe('parseDemoCodes', () => {
     ]);
   });
 
+  it('keeps the codes to type apart from those to scan', () => {
+    const result = parseDemoCodes({
+      bookings: [{ code: 'booking:b1', label: 'Manoir' }],
+      typedCodes: [{ code: 'MNR482', label: 'Manoir' }],
+    });
+    expect(result.typed).toEqual([{ code: 'MNR482', label: 'Manoir' }]);
+    expect(result.groups.map((g) => g.title)).toEqual(['Réservations']);
+  });
+
   it('reads demo devices wherever they sit, with missing fields as null', () => {
     const result = parseDemoCodes({
       codes: { tickets: ['ticket:t1'] },
@@ -67,7 +76,7 @@ describe('parseDemoCodes', () => {
     ['items without a code', { bookings: [{ label: 'no code' }, null, true, ''] }],
     ['scalars beside lists', { total: 3, generatedAt: '2026-01-01', bookings: [] }],
   ])('gives nothing for %s', (_case, document) => {
-    expect(parseDemoCodes(document)).toEqual({ groups: [], devices: [] });
+    expect(parseDemoCodes(document)).toEqual({ groups: [], devices: [], typed: [] });
   });
 
   it('keeps the codes of a list that mixes codes and devices', () => {

@@ -22,7 +22,12 @@ export interface DemoDevice {
 export interface DemoCodes {
   groups: CodeGroup[];
   devices: DemoDevice[];
+  /** Codes a customer types on the kiosk itself ("Je n'ai pas mon QR CODE"), never scanned. */
+  typed: DemoCode[];
 }
+
+/** The key under which the simulator lists the codes to type. */
+const TYPED_KEY = 'typedCodes';
 
 const CODE_KEYS = ['code', 'value', 'qr', 'scan', 'text', 'tag', 'token', 'id', '_id'];
 const LABEL_KEYS = ['label', 'name', 'title', 'description', 'offer'];
@@ -33,6 +38,7 @@ const MODE_KEYS = ['mode', 'deviceMode', 'type'];
 const TITLES: Record<string, string> = {
   booking: 'Réservations',
   bookings: 'Réservations',
+  bookinglinks: 'Liens de réservation',
   ticket: 'Billets',
   tickets: 'Billets',
   order: 'Commandes',
@@ -148,6 +154,13 @@ export function parseDemoCodes(document: unknown): DemoCodes {
     }
   };
 
-  walk(document, '', false);
-  return { groups, devices };
+  let typed: DemoCode[] = [];
+  let scanned = document;
+  if (isMap(document) && Array.isArray(document[TYPED_KEY])) {
+    const { [TYPED_KEY]: typedList, ...rest } = document;
+    typed = (typedList as unknown[]).map(asCode).filter((c): c is DemoCode => c !== null);
+    scanned = rest;
+  }
+  walk(scanned, '', false);
+  return { groups, devices, typed };
 }

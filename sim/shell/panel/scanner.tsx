@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import type { KioskHostApi } from '../../../src/platform/simulator/host_api';
-import type { CodeGroup } from '../codes';
+import type { CodeGroup, DemoCode } from '../codes';
 import { Section } from './section';
 import { useDemoCodes } from './use_demo_codes';
 
@@ -16,6 +16,7 @@ export function ScannerPanel({ host }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [demo, reload] = useDemoCodes();
   const groups: CodeGroup[] = demo.status === 'ready' ? demo.codes.groups : [];
+  const typed: DemoCode[] = demo.status === 'ready' ? demo.codes.typed : [];
 
   const read = (value: string) => {
     setError(null);
@@ -72,6 +73,21 @@ export function ScannerPanel({ host }: Props) {
         </button>
       </div>
       {demo.status === 'failed' && <p className="error">Codes indisponibles ({demo.message})</p>}
+      {typed.length > 0 && (
+        <table className="devices">
+          <caption>À saisir sur la borne (« Je n&apos;ai pas mon QR CODE »)</caption>
+          <tbody>
+            {typed.map((item) => (
+              <tr key={item.code}>
+                <td>
+                  <code>{item.code}</code>
+                </td>
+                <td>{item.label ?? '—'}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
 
       <form className="row" onSubmit={submit(tagValid ? tag : '')}>
         <input
