@@ -11,6 +11,7 @@ import { bindThemeToDocument } from './theme/theme_css';
 import { discardStoppedOrder } from './utils/abandon';
 import { LoaderHelper } from './utils/loader';
 import { installPaymentProcessing } from './utils/payment';
+import { installScanDispatch } from './utils/scan';
 import { RequestPasswordApp } from './views/initial_password_request';
 import { PlatformMissing } from './views/platform_missing';
 import { StartupFailure } from './views/startup_failure';
@@ -101,6 +102,7 @@ async function preInitKiosk(): Promise<boolean> {
     recordError(error);
     return false;
   }
+  installScanDispatch();
   runApp(<MainApp />);
   return true;
 }
