@@ -66,11 +66,12 @@ async function completeOrder(): Promise<void> {
 
 /** Validates the order's tickets once confirmed; says whether they were (the button stays off then). */
 async function runTicketValidation(): Promise<boolean> {
+  // Dialogs are not navigations: the screen of the touch is the one the outcome may act on.
+  const here = navigator.journey();
   const confirmed = await navigator.openDialog<boolean>((close) => (
     <DialogBeforeTicketValidation onValidate={() => close(true)} />
   ));
-  if (confirmed !== true) return false;
-  const here = navigator.journey();
+  if (confirmed !== true || !here.isCurrent()) return false;
   const orderId = currentOrderId();
   const outcome = await validateTickets(orderId);
   if (!outcome.success) {
