@@ -25,7 +25,10 @@ export const ORDER_PAID = 'Cette commande est entièrement réglée.\nIl ne rest
 export function dispatchesScans(route: string | null): boolean {
   if (route === null) return false;
   return (
-    route.includes('scan') || route.includes('nfc') || route === 'order-checkout' || route === 'booking-checkout'
+    route.includes('scan') ||
+    route.includes('nfc') ||
+    route === 'order-checkout' ||
+    route === 'booking-checkout'
   );
 }
 
