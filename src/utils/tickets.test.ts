@@ -87,13 +87,12 @@ describe('validating an order’s tickets', () => {
     await fetchOrder(TO_VALIDATE);
     await validateTickets(TO_VALIDATE);
     const [first] = await redemptions();
-    const again = (await kiosk.server.app
-      .request('/api/v2/tickets/redeemed', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${kiosk.device.api_key}` },
-        body: JSON.stringify(first.body),
-      })
-      .then((r) => r.json())) as Json;
+    const response = await kiosk.server.app.request('/api/v2/tickets/redeemed', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${kiosk.device.api_key}` },
+      body: JSON.stringify(first.body),
+    });
+    const again = (await response.json()) as Json;
     expect(again.success).toBe(true);
   });
 
