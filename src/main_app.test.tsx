@@ -25,7 +25,7 @@ describe('the kiosk routes', () => {
   it('open a screen under its name exactly as given, found with or without the leading "/"', async () => {
     await renderScreen('booking-checkout', {}, { leftToPay: 1500 });
     expect(navigator.currentRouteName()).toBe('booking-checkout');
-    expect(screen.getByRole('heading', { name: 'Paiement' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'MONTANT À PAYER 15,00\u00a0€' })).toBeTruthy();
   });
 
   it('show a name no screen is declared under as an error screen with a way home', async () => {

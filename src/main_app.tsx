@@ -13,6 +13,10 @@ import { abandonJourney } from './utils/abandon';
 import { SplashControlScreenLoader } from './splash_control_screen';
 import { SplashScreenLoader } from './splash_screen';
 import { AdditionalSalesIndexPage } from './views/additional_sales/additional_sales_index_page';
+import { BookingCheckoutChoicePage } from './views/booking/booking_checkout_choice_page';
+import { BookingCheckoutPage } from './views/booking/booking_checkout_page';
+import { BookingChoicePage } from './views/booking/booking_choice_page';
+import { BookingThanksPage } from './views/booking/booking_thanks_page';
 import { CatalogIndexPage } from './views/catalog/catalog_index_page';
 import { HomePage } from './views/home/home_page';
 import { InformationsPage } from './views/informations/informations_page';
@@ -54,12 +58,12 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'order-checkout': (args) => <OrderCheckoutPage args={args} cartBar={summaryCartBar} />,
     'order-thanks': () => <OrderThanksPage />,
     scan: () => <ScanPage />,
-    'booking-choice': later('Votre réservation'),
+    'booking-choice': () => <BookingChoicePage />,
     'booking-team-nfc-tag': later('Bracelets'),
     'booking-players-nfc-tag': later('Bracelets'),
-    'booking-checkout-choice': later('Paiement'),
-    'booking-checkout': later('Paiement'),
-    'booking-thanks': later('Merci'),
+    'booking-checkout-choice': () => <BookingCheckoutChoicePage />,
+    'booking-checkout': (args) => <BookingCheckoutPage args={args} />,
+    'booking-thanks': () => <BookingThanksPage />,
   };
 }
 

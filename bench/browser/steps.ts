@@ -367,7 +367,7 @@ export const steps: Step[] = [
     from: 'terminal instructions',
     to: 'thanks',
     action: { send: acceptance },
-    arrival: { selector: '.order-thanks-text', text: 'MERCI' },
+    arrival: { selector: '.checkout-thanks-text', text: 'MERCI' },
     timed: true,
     backoffice: true,
     requests: PAYMENT_REQUESTS,

@@ -104,7 +104,7 @@ export function terminalWaiting(screen: FrameLocator) {
 }
 
 export function thanks(screen: FrameLocator) {
-  return screen.locator('.order-thanks-text');
+  return screen.locator('.checkout-thanks-text');
 }
 
 /** The transactions the kiosk asked of the terminal. */

@@ -38,7 +38,7 @@ describe('OrderThanksPage', () => {
     await openKiosk();
     await orderBox.put('order', orderDocument({ customer: customer('lea@durand.fr', 'léa') }));
     showOrderScreen('/order-thanks');
-    expect(document.querySelector('.order-thanks-text')!.textContent).toBe(
+    expect(document.querySelector('.checkout-thanks-text')!.textContent).toBe(
       'MERCI POUR VOTRE COMMANDE LÉA\n\nÀ TRÈS VITE !',
     );
     fireEvent.click(screen.getByRole('button', { name: 'TERMINER' }));

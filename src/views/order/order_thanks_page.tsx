@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { navigator } from '../../core/navigator';
 import { settings } from '../../core/settings';
-import { AppSizes } from '../../theme/sizes';
-import { configBox, orderBox } from '../../core/boxes';
+import { orderBox } from '../../core/boxes';
 import { getIn } from '../../core/document';
 import type { OrderDocument } from '../../utils/order_document';
-import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
-import { ScreenFrame } from '../../widgets/ui/screen_frame';
-import './order_pages.css';
+import { ThanksScreen } from '../../widgets/checkout/thanks_screen';
 
 /** The thanks text of a settled order; the back office's anonymous customer is not named. */
 export function orderThanksText(order: OrderDocument | null, anonymousEmail: string): string {
@@ -20,24 +17,5 @@ export function orderThanksText(order: OrderDocument | null, anonymousEmail: str
 
 export function OrderThanksPage() {
   const [text] = useState(() => orderThanksText(orderBox.get('order'), settings.anonymousEmail));
-  return (
-    <ScreenFrame
-      organization={configBox.get('organization')}
-      banner={(scale) => <LoyaltyHeader scale={scale} />}
-    >
-      <div className="order-thanks">
-        <p className="order-thanks-text" style={{ fontSize: AppSizes.getSize('checkout.title') }}>
-          {text}
-        </p>
-        <div style={{ height: 80 }} />
-        <button
-          type="button"
-          className="kiosk-filled-button order-thanks-button"
-          onClick={() => navigator.navigateAndRemoveAll('/home')}
-        >
-          TERMINER
-        </button>
-      </div>
-    </ScreenFrame>
-  );
+  return <ThanksScreen text={text} onFinish={() => navigator.navigateAndRemoveAll('/home')} />;
 }

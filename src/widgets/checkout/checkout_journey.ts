@@ -19,3 +19,11 @@ export const ORDER_CHECKOUT: CheckoutJourney = {
   printToDevice: true,
   scaledTitleGap: true,
 };
+
+export const BOOKING_CHECKOUT: CheckoutJourney = {
+  checkoutRoute: 'booking-checkout',
+  choiceRoute: '/booking-checkout-choice',
+  thanksRoute: '/booking-thanks',
+  printToDevice: false,
+  scaledTitleGap: false,
+};

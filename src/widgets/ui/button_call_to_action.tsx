@@ -10,10 +10,19 @@ export interface ButtonCallToActionProps {
   /** A vector picture; when given it is the only content. */
   picture?: ReactNode;
   scale: number;
+  /** Shown but not touchable, while what it started is still running. */
+  disabled?: boolean;
 }
 
 /** The large square menu button: an icon over a label, or a picture alone. */
-export function ButtonCallToAction({ label, onPress, icon, picture, scale }: ButtonCallToActionProps) {
+export function ButtonCallToAction({
+  label,
+  onPress,
+  icon,
+  picture,
+  scale,
+  disabled = false,
+}: ButtonCallToActionProps) {
   const padding = AppSizes.getSize(
     scale >= 1 ? 'buttonCallToAction.padding.max' : 'buttonCallToAction.padding.min',
   );
@@ -24,6 +33,7 @@ export function ButtonCallToAction({ label, onPress, icon, picture, scale }: But
         type="button"
         className="kiosk-filled-button"
         onClick={onPress}
+        disabled={disabled}
         style={{
           width: AppSizes.getSize('buttonCallToAction.width') * scale,
           height: AppSizes.getSize('buttonCallToAction.height') * scale,
