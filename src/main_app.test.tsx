@@ -7,7 +7,7 @@ import { kioskRoutes, onUserInactivity } from './main_app';
 import { layOutCarousel } from './test/carousel';
 import { prepareScreens, renderScreen, routeReached, type RenderedScreen } from './test/render_screen';
 import { configBox } from './core/boxes';
-import { fetchOrder } from './utils/order';
+import { fetchOrder, markCreatedHere } from './utils/order';
 
 const QUESTION = 'Êtes-vous toujours là ?';
 const asked = () => screen.queryByText(QUESTION) !== null;
@@ -125,7 +125,10 @@ describe('the inactivity watch of the running kiosk (strict mode, as `npm start`
 
   it('removes the unpaid order at the end of the countdown and goes home, where the answer no longer acts', async () => {
     const clock = await open('/catalog');
-    await act(() => fetchOrder('65f1a0000000000000000b01'));
+    await act(async () => {
+      await fetchOrder('65f1a0000000000000000b01');
+      await markCreatedHere('65f1a0000000000000000b01');
+    });
     await clock.advance(30_000);
     await clock.advance(16_000);
     const answer = screen.queryByRole<HTMLButtonElement>('button', { name: 'Je suis là !' });

@@ -237,6 +237,8 @@ export type OrderDocument = v.InferOutput<typeof orderDocumentSchema>;
 
 const orderSchema = v.object({
   id: v.string(),
+  /** This kiosk made the order in this journey: the clean-up may remove it, never a scanned one. */
+  createdHere: v.boolean(),
   order: v.nullable(orderDocumentSchema),
   invoices: v.array(v.unknown()),
   tickets: v.array(v.unknown()),

@@ -4,7 +4,7 @@ import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { abandonJourney, discardStoppedOrder } from './abandon';
 import { orderBox, paymentsBox } from '../core/boxes';
-import { clearOrderData, fetchOrder } from './order';
+import { clearOrderData, fetchOrder, markCreatedHere } from './order';
 
 // The clean-up at the end of the inactivity countdown, and of the orders a stop or a refused
 // payment left behind, against the back-office simulator.
@@ -25,6 +25,12 @@ beforeEach(async () => {
   navigator.navigateAndRemoveAll('/catalog');
 });
 
+/** The order made by this kiosk in the journey, as the start screens make it. */
+async function made(id: string): Promise<void> {
+  await fetchOrder(id);
+  await markCreatedHere(id);
+}
+
 const removals = async () =>
   (await kiosk.journal()).filter((c) => c.path.endsWith('/remove')).map((c) => c.path);
 const exists = (id: string) => kiosk.server.backoffice.state.orders.has(id);
@@ -41,7 +47,7 @@ async function pendingPaymentBehindTheBoxes(id: string): Promise<void> {
 
 describe('abandonJourney', () => {
   it('removes an unpaid kiosk order, forgets it, and goes home', async () => {
-    await fetchOrder(BAR);
+    await made(BAR);
     await kiosk.clearJournal();
     await abandonJourney();
     expect(exists(BAR)).toBe(false);
@@ -78,7 +84,7 @@ describe('abandonJourney', () => {
       () => kiosk.fault({ path: `/api/v2/pos/orders/${BAR}/fetch`, status: 500 }),
     ],
   ])('keeps %s, and still goes home', async (_, id, meanwhile) => {
-    await fetchOrder(id);
+    await made(id);
     await meanwhile();
     await kiosk.clearJournal();
     await abandonJourney();
@@ -89,7 +95,7 @@ describe('abandonJourney', () => {
 
   it('keeps an order with a card payment on its way but forgets it as the current one', async () => {
     await pendingPaymentBehindTheBoxes(BAR);
-    await fetchOrder(BAR);
+    await made(BAR);
     await abandonJourney();
     expect(await removals()).toEqual([]);
     expect(exists(BAR)).toBe(true);
@@ -97,11 +103,32 @@ describe('abandonJourney', () => {
   });
 
   it('goes home when the removal fails, the order left as the boxes show it', async () => {
-    await fetchOrder(BAR);
+    await made(BAR);
     await kiosk.fault({ path: `/api/v2/orders/${BAR}/remove`, status: 500 });
     await abandonJourney();
     expect(orderBox.get('id')).toBe(BAR);
     expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it.each([
+    ['a scanned order, nothing paid', BAR],
+    ['a scanned order from elsewhere', ONLINE],
+  ])('only forgets %s: the customer’s own order stays on the back office', async (_, id) => {
+    await fetchOrder(id);
+    await kiosk.clearJournal();
+    await abandonJourney();
+    expect(await removals()).toEqual([]);
+    expect(exists(id)).toBe(true);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+    expect(navigator.currentRouteName()).toBe('/home');
+  });
+
+  it('keeps the mark of an order made here through its re-reads, and never gives it to another order', async () => {
+    await made(BAR);
+    await fetchOrder(BAR);
+    expect(orderBox.get('createdHere')).toBe(true);
+    await fetchOrder(ONLINE);
+    expect(orderBox.get('createdHere')).toBeNull();
   });
 
   it('has nothing to remove without an order', async () => {
@@ -111,7 +138,7 @@ describe('abandonJourney', () => {
   });
 
   it('leaves the kiosk where it went while the order was being removed', async () => {
-    await fetchOrder(BAR);
+    await made(BAR);
     await kiosk.fault({ path: `/api/v2/orders/${BAR}/remove`, latencyMs: 30 });
     const here = navigator.journey();
     const ending = abandonJourney(here);
@@ -129,7 +156,7 @@ const PROTECTED: [string, string, () => Promise<unknown>][] = [
 
 describe('discardStoppedOrder', () => {
   it('removes the unpaid order current at the stop and empties the boxes, even when the loading empties them first', async () => {
-    await fetchOrder(BAR);
+    await made(BAR);
     await kiosk.clearJournal();
     const discarding = discardStoppedOrder();
     await clearOrderData();
@@ -140,11 +167,19 @@ describe('discardStoppedOrder', () => {
   });
 
   it.each(PROTECTED)('keeps %s, and still empties the boxes', async (_, id, meanwhile) => {
-    await fetchOrder(id);
+    await made(id);
     await meanwhile();
     await discardStoppedOrder();
     expect(await removals()).toEqual([]);
     expect(exists(id)).toBe(true);
+    expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
+  });
+
+  it('keeps a scanned order current at the stop, and empties the boxes', async () => {
+    await fetchOrder(BAR);
+    await discardStoppedOrder();
+    expect(await removals()).toEqual([]);
+    expect(exists(BAR)).toBe(true);
     expect([orderBox.keys(), paymentsBox.keys()]).toEqual([[], []]);
   });
 

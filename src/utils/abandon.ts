@@ -1,7 +1,13 @@
 import { recordError } from '../core/crash_reporting';
 import { navigator, type Journey } from '../core/navigator';
 import { orderBox } from '../core/boxes';
-import { clearOrderData, currentOrderId, currentOrderMayCarryMoney, discardOrder } from './order';
+import {
+  clearOrderData,
+  currentOrderCreatedHere,
+  currentOrderId,
+  currentOrderMayCarryMoney,
+  discardOrder,
+} from './order';
 
 const abandonedOrderId = (): string => orderBox.get('order')?._id || currentOrderId();
 
@@ -22,10 +28,13 @@ async function discardQuietly(id: string): Promise<boolean> {
  */
 export async function abandonJourney(here: Journey = navigator.journey()): Promise<void> {
   const id = abandonedOrderId();
+  // An order this journey did not make (a scanned order, a booking's) is the customer's own: it is
+  // only forgotten.
+  const ours = currentOrderCreatedHere();
   // Kept while money may be on it, but no longer the kiosk's current order: the customer has
   // left, and a late result settles it as an order left behind.
-  const kept = !(await discardQuietly(id));
-  if (kept && id === currentOrderId() && currentOrderMayCarryMoney())
+  const kept = !(ours && (await discardQuietly(id)));
+  if (kept && id !== '' && id === currentOrderId() && (!ours || currentOrderMayCarryMoney()))
     await clearOrderData().catch(recordError);
   here.navigateAndRemoveAll('/home');
 }
@@ -39,9 +48,10 @@ export async function abandonJourney(here: Journey = navigator.journey()): Promi
 export function discardStoppedOrder(settled: Promise<unknown> = Promise.resolve()): Promise<void> {
   const id = abandonedOrderId();
   if (id === '') return Promise.resolve();
+  const ours = currentOrderCreatedHere();
   return (async () => {
     await settled.catch(() => undefined);
-    await discardQuietly(id);
+    if (ours) await discardQuietly(id);
     if (currentOrderId() === id) await clearOrderData();
   })();
 }

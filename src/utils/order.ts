@@ -130,6 +130,7 @@ export async function fetchOrder(id: string): Promise<boolean> {
     // The cart goes on showing the order as last read rather than an empty one.
     if (!read && currentOrderId() === id) return false;
     const { order, payments } = response ? boxContents(id, response) : unknownOrder(id);
+    if (currentOrderId() === id && orderBox.get('createdHere') === true) order.createdHere = true;
     await Box.replaceTogether([
       [orderBox, order],
       [paymentsBox, payments],
@@ -174,6 +175,7 @@ export async function createOrder(resource: unknown): Promise<Doc | null> {
     return null;
   }
   await fetchOrder(orderId);
+  await markCreatedHere(orderId);
   return created;
 }
 
@@ -199,6 +201,14 @@ export async function processCreateOrder(here: Journey = navigator.journey()): P
   await discardOrder(createdOrderId(created));
   return false;
 }
+
+/** The current order was made by this kiosk in this journey: the clean-up may remove it. */
+export async function markCreatedHere(id: string): Promise<void> {
+  if (currentOrderId() === id) await orderBox.put('createdHere', true);
+}
+
+/** Whether the current order was made by this kiosk in this journey (a scanned one was not). */
+export const currentOrderCreatedHere = (): boolean => orderBox.get('createdHere') === true;
 
 /** Deletes the order on the back office; the boxes are left as they are. */
 export async function removeOrder(id: string): Promise<Doc | null> {
@@ -265,7 +275,10 @@ export async function createSubOrder(): Promise<Doc | null> {
     withIdempotencyKey({ status: 'on-hold', pos_serial_number: configBox.get('SN'), source: 'kiosk' }),
   );
   const childId = createdOrderId(response);
-  if (childId !== '') await fetchOrder(childId);
+  if (childId !== '') {
+    await fetchOrder(childId);
+    await markCreatedHere(childId);
+  }
   return response;
 }
 

@@ -100,7 +100,7 @@ describe('BookingChoicePage', () => {
     fireEvent.click(button(VALIDATE)!);
     fireEvent.click(screen.getByRole('button', { name: 'JE VALIDE MES BILLETS' }));
     await waitFor(() => expect(messageDialog().textContent).toContain('Veuillez réessayer'));
-    expect((button(VALIDATE) as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((button(VALIDATE) as HTMLButtonElement).disabled).toBe(false));
   });
 
   it('a validation that ends after the customer left opens no dialog over the next screen', async () => {

@@ -4,7 +4,7 @@ import { recordError } from '../../core/crash_reporting';
 import { navigator } from '../../core/navigator';
 import { prepareScreens, renderScreen, routeReached } from '../../test/render_screen';
 import { getIn } from '../../core/document';
-import { fetchOrder } from '../../utils/order';
+import { fetchOrder, markCreatedHere } from '../../utils/order';
 import { alertDialog } from './alert_dialog';
 
 vi.mock('../../core/crash_reporting', async (original) => ({
@@ -39,7 +39,10 @@ const routes = {
 describe('a screen that fails to render', () => {
   it('gives way to the out-of-service screen, is recorded, and the kiosk goes home by itself after 5 s', async () => {
     const { clock, kiosk } = await renderScreen('/catalog', { routes, clock: true });
-    await act(() => fetchOrder(BAR));
+    await act(async () => {
+      await fetchOrder(BAR);
+      await markCreatedHere(BAR);
+    });
     expect(screen.getByRole('alert').textContent).toContain('Borne momentanément indisponible');
     expect(recordError).toHaveBeenCalledWith(expect.any(TypeError));
     await clock!.advance(4_999);
