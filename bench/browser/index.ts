@@ -10,7 +10,15 @@ import { devtools, throttleCpu } from './cdp';
 import { coldStart, CONTROL_WATCH, type ColdStart } from './cold_start';
 import { browserFiguresOf } from './figures';
 import { benchContext, provision } from './kiosk';
-import { floorSamples, homeMinute, RUNS, stepSamples, THROTTLING, throttlingFactor } from './measure';
+import {
+  deviceStepSamples,
+  floorSamples,
+  homeMinute,
+  RUNS,
+  stepSamples,
+  THROTTLING,
+  throttlingFactor,
+} from './measure';
 import { LOOPS, startMemoryRun } from './memory';
 import { sizeFigures } from './size';
 import { startServers } from './servers';
@@ -59,6 +67,14 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     log('browser: a minute on the home screen');
     const minute = await homeMinute(page);
     await context.close();
+    log("browser: touches on the reception's kiosk");
+    for (const [name, samples] of await deviceStepSamples(
+      browser,
+      servers.kioskUrl,
+      servers.handling,
+      'reception',
+    ))
+      touches.set(name, samples);
     log('browser: waiting for the memory journeys');
     const memory = await memoryRun.result;
 

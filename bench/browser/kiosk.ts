@@ -5,11 +5,19 @@ import devices from '../../sim/backoffice/fixtures/devices.json';
 import { USB_PRESETS } from '../../sim/shell/usb_presets';
 import type { HostSettings, KioskHostApi } from '../../src/platform/simulator/host_api';
 import { PROBE_PATH, type Arrival } from './probe_api';
+import { tap } from './touch';
 
 export const SCREEN = { width: 1080, height: 1920 };
 
-/** The demo device in the kiosk mode: start menu with the shop and the information point. */
-export const DEVICE = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
+const device = (serialNumber: string) => devices.find((d) => d.serial_number === serialNumber)!;
+
+/**
+ * The demo devices the benchmarks provision: the hall's in the kiosk mode (start menu with the shop,
+ * loyalty and the information point), the reception's in the default mode (with "J'AI UNE
+ * RÉSERVATION", which leads to the scan screen).
+ */
+export const DEVICES = { hall: device('VLMBORNE0001'), reception: device('VLMBORNE0002') };
+export type DeviceName = keyof typeof DEVICES;
 
 export const CONTROL_SCREEN: Arrival = { selector: 'button', text: 'Passer les étapes' };
 export const HOME_SCREEN: Arrival = { selector: '[data-route$="home"] .home-start-button' };
@@ -38,17 +46,25 @@ const TERMINAL: Partial<HostSettings> = {
 };
 
 /**
- * Provisions the fresh kiosk at `url` with the demo device and its terminal; it opens on the
- * control screen next time.
+ * Provisions the fresh kiosk at `url` with a demo device (the hall's unless told) and its terminal;
+ * it opens on the control screen next time.
  */
-export async function provision(page: Page, url: string): Promise<void> {
+export async function provision(page: Page, url: string, name: DeviceName = 'hall'): Promise<void> {
+  const { serial_number, password } = DEVICES[name];
   await page.goto(url);
-  await page.getByLabel('Serial Number').fill(DEVICE.serial_number);
-  await page.getByLabel('Mot de passe').fill(DEVICE.password);
+  await page.getByLabel('Serial Number').fill(serial_number);
+  await page.getByLabel('Mot de passe').fill(password);
   await page.getByRole('button', { name: 'Valider' }).click();
   await page.getByText('Félicitations').waitFor();
   await page.evaluate(
     (settings) => (window as unknown as { kioskHost: KioskHostApi }).kioskHost.update(settings),
     TERMINAL,
   );
+}
+
+/** Starts the provisioned kiosk at `url` and skips the control screen's steps to the home screen. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await tap(page.getByRole('button', { name: 'Passer les étapes' }));
+  await page.locator(HOME_SCREEN.selector).waitFor();
 }

@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { median } from '../stats';
 import { devtools, throttleCpu } from './cdp';
-import { benchContext, HOME_SCREEN } from './kiosk';
+import { benchContext, HOME_SCREEN, openHome, provision, type DeviceName } from './kiosk';
 import type { LongTask } from './probe_api';
 import type { HandlingTime } from './servers';
 import { steps, type Screen } from './steps';
@@ -69,15 +69,17 @@ export async function floorSamples(
 }
 
 /**
- * Every timed step, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at home. Only
- * the timed touches are throttled: the walks between them are not measured.
+ * Every timed step of one device (the hall's unless told), TOUCHES_PER_RUN times in each of RUNS
+ * runs, the kiosk starting at home. Only the timed touches are throttled: the walks between them
+ * are not measured.
  */
 export async function stepSamples(
   page: Page,
   session: CDPSession,
   handling: HandlingTime,
+  device: DeviceName = 'hall',
 ): Promise<Map<string, Samples>> {
-  const timed = steps.filter((s) => s.timed);
+  const timed = steps.filter((s) => s.timed && (s.device ?? 'hall') === device);
   const byStep = new Map<string, Samples>(
     timed.map((s) => [
       s.name,
@@ -96,7 +98,7 @@ export async function stepSamples(
       let here: Screen = 'home';
       for (const step of timed) {
         await throttleCpu(session, 1);
-        await walk(page, here, step.from);
+        await walk(page, here, step.from, device);
         await throttleCpu(session, THROTTLING);
         const reading: TouchReading = await timeTouch(page, step.action, step.arrival, {
           handling: step.backoffice ? handling : null,
@@ -108,7 +110,7 @@ export async function stepSamples(
         here = step.to;
       }
       await throttleCpu(session, 1);
-      await walk(page, here, 'home');
+      await walk(page, here, 'home', device);
     }
     await throttleCpu(session, THROTTLING);
     for (const [name, values] of readings) {
@@ -118,6 +120,27 @@ export async function stepSamples(
     }
   }
   return byStep;
+}
+
+/**
+ * The timed steps of another device than the hall's, on a kiosk of its own provisioned with it in a
+ * context of its own, once the hall's kiosk is closed.
+ */
+export async function deviceStepSamples(
+  browser: Browser,
+  url: string,
+  handling: HandlingTime,
+  device: DeviceName,
+): Promise<Map<string, Samples>> {
+  const context = await benchContext(browser);
+  try {
+    const page = await context.newPage();
+    await provision(page, url, device);
+    await openHome(page, url);
+    return await stepSamples(page, await devtools(page), handling, device);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Long tasks during a real minute on the home screen, its carousel turning. */

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
 import { devtools, memoryAfterGc, type MemoryReading } from './cdp';
-import { benchContext, HOME_SCREEN, provision } from './kiosk';
+import { benchContext, openHome, provision } from './kiosk';
 import type { Journey } from './steps';
-import { tap, walk } from './touch';
+import { walk } from './touch';
 
 export const LOOPS = 100;
 export const EARLY_LOOPS = 5;
@@ -37,10 +37,8 @@ export async function journeyMemory(
   let loop = 1;
   let step = 'start';
   try {
-    await provision(page, url);
-    await page.goto(url);
-    await tap(page.getByRole('button', { name: 'Passer les étapes' }));
-    await page.locator(HOME_SCREEN.selector).waitFor();
+    await provision(page, url, journey.device);
+    await openHome(page, url);
     const session = await devtools(page);
     const settled = async () => {
       await page.waitForTimeout(SETTLE_MS);
@@ -50,7 +48,7 @@ export async function journeyMemory(
     for (; loop <= LOOPS; loop++) {
       for (let i = 1; i < journey.screens.length; i++) {
         step = `${journey.screens[i - 1]} → ${journey.screens[i]}`;
-        await walk(page, journey.screens[i - 1], journey.screens[i]);
+        await walk(page, journey.screens[i - 1], journey.screens[i], journey.device);
       }
       if (loop === EARLY_LOOPS) early = await settled();
     }

@@ -2,7 +2,9 @@
 // steps here and its loop to `journeys`; the runner finds its way between screens through the
 // steps themselves.
 import type { Page } from '@playwright/test';
+import seededOrders from '../../sim/backoffice/fixtures/orders.json';
 import { CHANNELS, type ChannelCallRecord, type KioskHostApi } from '../../src/platform/simulator/host_api';
+import type { DeviceName } from './kiosk';
 import type { Arrival } from './probe_api';
 import type { Action } from './touch';
 
@@ -39,7 +41,9 @@ export type Screen =
   | 'catalogue, packages'
   | 'package dialog'
   | 'package dialog, treats'
-  | 'package résumé, priced';
+  | 'package résumé, priced'
+  | 'scan screen'
+  | 'booking summary';
 
 export interface Step {
   name: string;
@@ -55,6 +59,8 @@ export interface Step {
   backoffice?: boolean;
   /** The back-office requests of the steps with the same label are counted together. */
   requests?: string;
+  /** The device it is taken on, when not the hall's: each device's steps are a graph of their own. */
+  device?: DeviceName;
 }
 
 const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
@@ -134,6 +140,27 @@ const acceptance = async (page: Page) => {
     [String(merchantTransId), String(amount)] as const,
   );
 };
+
+/** A code shown to the reader, sent as the device sends it; resolves to the page's time of sending. */
+const scanned = (code: string) => (page: Page) =>
+  page.evaluate((code) => {
+    const host = (window as unknown as { kioskHost: KioskHostApi }).kioskHost;
+    const sentAt = performance.now();
+    host.scan(code).catch((error: unknown) => console.error('The kiosk did not take the code', error));
+    return sentAt;
+  }, code);
+
+/** The id of a booking the simulator seeds, found by its reference. */
+function seededBooking(reference: string): string {
+  const items = seededOrders.flatMap<{ kind: string; _id?: string; reference?: string }>(
+    (order) => order.items,
+  );
+  const id = items.find((item) => item.kind === 'booking' && item.reference === reference)?._id;
+  if (id === undefined) throw new Error(`The simulator seeds no booking ${reference}`);
+  return id;
+}
+/** Made online, partly paid, of two teams: it stays as it is however often it is scanned. */
+const FOLLOWED_BOOKING = seededBooking('CSS902');
 
 export const steps: Step[] = [
   {
@@ -458,6 +485,56 @@ export const steps: Step[] = [
     arrival: { selector: '[data-route$="home"] .home-start-button' },
     timed: false,
   },
+  // The booking follow-up, on the reception's kiosk: only its start menu leads to the scan screen.
+  {
+    name: 'home: start button → start menu, reception',
+    from: 'home',
+    to: 'start menu',
+    action: { touch: (page) => page.locator('.home-start-button') },
+    arrival: { selector: startMenu, text: "J'AI UNE RÉSERVATION", maxTop: 0.5 },
+    timed: false,
+    device: 'reception',
+  },
+  {
+    name: "start menu: J'AI UNE RÉSERVATION → scan screen",
+    from: 'start menu',
+    to: 'scan screen',
+    action: { touch: button("J'AI UNE RÉSERVATION") },
+    arrival: { selector: '.kiosk-page[data-route="/scan"] [role="status"]', text: 'juste ici' },
+    timed: false,
+    device: 'reception',
+  },
+  {
+    name: "scan screen: a booking's code scanned → booking summary shown",
+    from: 'scan screen',
+    to: 'booking summary',
+    action: { send: scanned(`booking:${FOLLOWED_BOOKING}`) },
+    arrival: {
+      selector: '.kiosk-page[data-route="/booking-choice"] .booking-resume-payment-title',
+      text: 'RESTE À PAYER',
+    },
+    timed: true,
+    backoffice: true,
+    device: 'reception',
+  },
+  {
+    name: 'booking summary: RETOUR → start menu',
+    from: 'booking summary',
+    to: 'start menu',
+    action: { touch: button('RETOUR') },
+    arrival: { selector: startMenu, text: "J'AI UNE RÉSERVATION", maxTop: 0.5 },
+    timed: false,
+    device: 'reception',
+  },
+  {
+    name: 'start menu: RETOUR → home, reception',
+    from: 'start menu',
+    to: 'home',
+    action: { touch: button('RETOUR') },
+    arrival: { selector: '[data-route$="home"] .home-start-button' },
+    timed: false,
+    device: 'reception',
+  },
   {
     name: 'catalogue: Formules tab',
     from: 'catalogue',
@@ -514,6 +591,8 @@ export interface Journey {
   name: string;
   /** Screens visited in order, from home back to home. */
   screens: Screen[];
+  /** The device it is taken on, when not the hall's. */
+  device?: DeviceName;
 }
 
 /** The loops of the memory figures. */
@@ -545,19 +624,25 @@ export const journeys: Journey[] = [
       'home',
     ],
   },
+  {
+    name: 'booking follow-up: a booking scanned, its summary, back',
+    screens: ['home', 'scan screen', 'booking summary', 'start menu', 'home'],
+    device: 'reception',
+  },
 ];
 
-/** The steps that lead from `from` to `to`, the fewest touches first. */
-export function route(from: Screen, to: Screen): Step[] {
+/** The steps that lead from `from` to `to` on a device (the hall's unless told), the fewest touches first. */
+export function route(from: Screen, to: Screen, device: DeviceName = 'hall'): Step[] {
+  const onDevice = steps.filter((s) => (s.device ?? 'hall') === device);
   const paths = new Map<Screen, Step[]>([[from, []]]);
   const queue: Screen[] = [from];
   while (queue.length > 0) {
     const here = queue.shift()!;
     if (here === to) return paths.get(here)!;
-    for (const step of steps.filter((s) => s.from === here && !paths.has(s.to))) {
+    for (const step of onDevice.filter((s) => s.from === here && !paths.has(s.to))) {
       paths.set(step.to, [...paths.get(here)!, step]);
       queue.push(step.to);
     }
   }
-  throw new Error(`No steps lead from ${from} to ${to}`);
+  throw new Error(`No steps lead from ${from} to ${to} on the ${device}'s kiosk`);
 }

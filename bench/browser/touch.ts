@@ -1,6 +1,7 @@
 // One touch (or one message of the device) and the paint that shows its result, timed in the page
 // by the probe.
 import type { Locator, Page } from '@playwright/test';
+import type { DeviceName } from './kiosk';
 import type { Arrival, LongTask } from './probe_api';
 import type { HandlingTime } from './servers';
 import { route, type Screen } from './steps';
@@ -85,9 +86,9 @@ export async function timeTouch(
   return { ...reading, longTasks: tasks };
 }
 
-/** Moves the kiosk from one screen to another by the steps' own touches. */
-export async function walk(page: Page, from: Screen, to: Screen): Promise<void> {
-  for (const step of route(from, to)) {
+/** Moves the kiosk (the hall's unless told) from one screen to another by the steps' own touches. */
+export async function walk(page: Page, from: Screen, to: Screen, device?: DeviceName): Promise<void> {
+  for (const step of route(from, to, device)) {
     await timeTouch(page, step.action, step.arrival, { longTasks: false });
   }
 }
