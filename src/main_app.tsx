@@ -23,6 +23,7 @@ import { InformationsPage } from './views/informations/informations_page';
 import { LoginPage } from './views/login/login_page';
 import { HomeLoyaltyChoicePage, LoyaltyChoicePage } from './views/loyalty/loyalty_choice_pages';
 import { LoyaltyCreatePage } from './views/loyalty/loyalty_create_page';
+import { LoyaltyScanPage } from './views/loyalty/loyalty_scan_page';
 import { OrderCheckoutChoicePage } from './views/order/order_checkout_choice_page';
 import { OrderCheckoutPage } from './views/order/order_checkout_page';
 import { OrderCustomerPage } from './views/order/order_customer_page';
@@ -49,7 +50,7 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     start: () => <StartPage control={control} />,
     informations: () => <InformationsPage />,
     'loyalty-choice': () => <LoyaltyChoicePage />,
-    'loyalty-scan': later('Carte de fidélité'),
+    'loyalty-scan': () => <LoyaltyScanPage />,
     'loyalty-create': () => <LoyaltyCreatePage />,
     catalog: () => <CatalogIndexPage />,
     'additional-sales': () => <AdditionalSalesIndexPage />,

@@ -5,23 +5,16 @@ import { ScanErrorOccured, ScanInProgress } from '../../core/event';
 import { useBox, useEvent } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
-import { getArrowDownAlignment } from '../../utils/customization';
 import { togglePmrMode } from '../../utils/pmr_mode';
 import { clearJourney } from '../../utils/session';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
-import { FitText } from '../../widgets/ui/fit_text';
 import { FooterBar } from '../../widgets/ui/footer_bar';
-import { IconFontAwesome } from '../../widgets/ui/icon_font_awesome';
 import { usePmrScale } from '../../widgets/ui/pmr_scale';
 import { ScreenFrame } from '../../widgets/ui/screen_frame';
 import { ScrollArea } from '../../widgets/ui/scroll_area';
+import { ScanArrow, ScanPrompt } from '../../widgets/scan/scan_prompt';
 import { openTypedCodeDialog } from './typed_code_dialog';
 import './scan_page.css';
-
-const GLYPH_ARROW_DOWN = 0xf063;
-const JUSTIFY = { centerLeft: 'flex-start', center: 'center', centerRight: 'flex-end' } as const;
-const PROMPT = ['Scanner mon', 'QR CODE', 'juste ici'];
-const READING = ['Lecture du', 'QR CODE', 'en cours'];
 
 /** Where a customer shows the QR code of a booking, a ticket or an order to the reader, or types a booking code. */
 export function ScanPage() {
@@ -42,9 +35,7 @@ export function ScanPage() {
       .finally(() => navigator.navigateAndRemoveAll('/start'));
   };
 
-  const primary = 'var(--kiosk-primary-text-color)';
   const divider = AppSizes.getSize(pmr ? 'scan.divider.height.min' : 'scan.divider.height.max');
-  const titleSize = AppSizes.getSize('scan.title.text') * scale;
   return (
     <ScreenFrame
       organization={config.get('organization')}
@@ -55,11 +46,7 @@ export function ScanPage() {
       <ScrollArea>
         <div className="scan-body">
           <div style={{ height: divider }} />
-          <div className="scan-title" role="status" aria-live="polite">
-            {(reading ? READING : PROMPT).map((line) => (
-              <FitText key={line} text={line} max={titleSize} style={{ color: primary }} />
-            ))}
-          </div>
+          <ScanPrompt reading={reading} scale={scale} />
           {!reading && (
             <>
               <div style={{ height: 25 * scale }} />
@@ -75,17 +62,12 @@ export function ScanPage() {
           )}
           <div style={{ height: divider }} />
           {!reading && (
-            <div
-              className="scan-arrow"
-              data-alignment={getArrowDownAlignment('posKioskScanArrowPosition')}
-              style={{ alignItems: JUSTIFY[getArrowDownAlignment('posKioskScanArrowPosition')] }}
-            >
-              <IconFontAwesome glyph={GLYPH_ARROW_DOWN} color={primary} size={100 * scale} />
+            <ScanArrow size={100 * scale}>
               <div style={{ height: 25 * scale }} />
               <p className="scan-brightness">
                 N&apos;oubliez pas d&apos;augmenter la luminosité de votre téléphone
               </p>
-            </div>
+            </ScanArrow>
           )}
         </div>
       </ScrollArea>
