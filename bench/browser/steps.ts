@@ -2,6 +2,7 @@
 // steps here and its loop to `journeys`; the runner finds its way between screens through the
 // steps themselves.
 import type { Page } from '@playwright/test';
+import loyaltyCards from '../../sim/backoffice/fixtures/loyalty-cards.json';
 import seededOrders from '../../sim/backoffice/fixtures/orders.json';
 import { CHANNELS, type ChannelCallRecord, type KioskHostApi } from '../../src/platform/simulator/host_api';
 import type { DeviceName } from './kiosk';
@@ -43,7 +44,10 @@ export type Screen =
   | 'package dialog, treats'
   | 'package résumé, priced'
   | 'scan screen'
-  | 'booking summary';
+  | 'booking summary'
+  | 'loyalty choice'
+  | 'loyalty scan screen'
+  | 'start menu, card identified';
 
 export interface Step {
   name: string;
@@ -150,6 +154,9 @@ const scanned = (code: string) => (page: Page) =>
     return sentAt;
   }, code);
 
+/** A card the simulator seeds, with its points. */
+const LOYALTY_CARD = loyaltyCards.find((card) => card.given_name === 'Camille')!;
+
 /** The id of a booking the simulator seeds, found by its reference. */
 function seededBooking(reference: string): string {
   const items = seededOrders.flatMap<{ kind: string; _id?: string; reference?: string }>(
@@ -201,6 +208,40 @@ export const steps: Step[] = [
     to: 'start menu',
     action: { touch: button('Accessibilité') },
     arrival: { selector: startMenu, maxTop: 0.5 },
+    timed: false,
+  },
+  // The loyalty card: once it is read the start menu greets its holder, with the points.
+  {
+    name: 'start menu: MA FIDÉLITÉ → loyalty choice',
+    from: 'start menu',
+    to: 'loyalty choice',
+    action: { touch: button('MA FIDÉLITÉ') },
+    arrival: { selector: '.kiosk-page[data-route="/loyalty-choice"] button', text: 'JE SCAN MA CARTE' },
+    timed: false,
+  },
+  {
+    name: 'loyalty choice: JE SCAN MA CARTE → loyalty scan screen',
+    from: 'loyalty choice',
+    to: 'loyalty scan screen',
+    action: { touch: button('JE SCAN MA CARTE') },
+    arrival: { selector: '.kiosk-page[data-route="/loyalty-scan"] [role="status"]', text: 'juste ici' },
+    timed: false,
+  },
+  {
+    name: 'loyalty scan screen: a loyalty card scanned → start menu greeting its holder',
+    from: 'loyalty scan screen',
+    to: 'start menu, card identified',
+    action: { send: scanned(`loyalty:${LOYALTY_CARD._id}`) },
+    arrival: { selector: `${onRoute('start')} .loyalty-header-welcome`, text: LOYALTY_CARD.given_name },
+    timed: true,
+    backoffice: true,
+  },
+  {
+    name: 'start menu, card identified: RETOUR → home',
+    from: 'start menu, card identified',
+    to: 'home',
+    action: { touch: button('RETOUR') },
+    arrival: { selector: '[data-route$="home"] .home-start-button' },
     timed: false,
   },
   {
