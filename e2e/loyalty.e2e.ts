@@ -2,9 +2,13 @@ import { expect, test } from './support/fixtures';
 import { skipSteps } from './support/control';
 import { resolutionOf, shoot } from './support/project';
 import { DEVICES, provisionKiosk } from './support/provisioning';
-import { kiosk, openShell } from './support/shell';
+import { host, kiosk, openShell } from './support/shell';
 import { menuButton, pressStart, toggleAccessibility } from './support/start';
 import { steadyBox } from './support/steady';
+import { addToCart, card, panelHandle, payButton, tab } from './support/catalog';
+import { validateCart } from './support/checkout';
+
+const CAMILLE = '65f1a0000000000000000c01';
 
 const FORM: [string, string][] = [
   ['Prénom *', 'Maud'],
@@ -62,6 +66,48 @@ test.describe('loyalty accounts', () => {
       expect(created[0].body).toMatchObject({ birthday: '2001-03-05', 'address.postal_code': '69002' });
     });
   }
+
+  test('a scanned card greets the customer, who then orders with the card attached and the form prefilled', async ({
+    page,
+    backoffice,
+  }, testInfo) => {
+    const screen = kiosk(page);
+    const snap = shoot(page, testInfo);
+    await menuButton(screen, 'MA FIDÉLITÉ').click();
+    await screen.getByRole('button', { name: /JE SCAN MA CARTE/ }).click();
+    await expect(screen.getByText('Recherche du compte fidélité')).toBeVisible();
+    await snap('loyalty-scan');
+    // A culture-pass code is no card: the screen stays on its invitation.
+    await host(page).scan('PASSCULTURE:PC7H2K9Q4M');
+    await expect(screen.getByRole('status')).toContainText('Scanner mon');
+    await expect(screen.locator('.kiosk-page[data-route$="loyalty-scan"]')).toBeVisible();
+    await host(page).scan(`loyalty:${CAMILLE}`);
+    await expect(screen.locator('.kiosk-page[data-route$="start"] .loyalty-header-bar')).toContainText(
+      'Camille',
+    );
+    await expect(screen.locator('.loyalty-header-bar')).toContainText('240 points');
+    await menuButton(screen, 'MA FIDÉLITÉ').click();
+    await expect(screen.getByText('Bonjour Camille')).toBeVisible();
+    await snap('loyalty-greeting');
+    await screen.getByRole('button', { name: 'RETOUR' }).click();
+    const since = new Date().toISOString();
+    await menuButton(screen, 'JE COMMANDE').click();
+    await expect(screen.locator('.kiosk-page[data-route="/catalog"]')).toBeVisible();
+    const calls = (await backoffice.journal()).filter((e) => e.time >= since).map((e) => e.path);
+    const attached = calls.findIndex((path) => path.endsWith('/loyalty-card'));
+    const customer = calls.findIndex((path) => path.endsWith('/create-customer-pos'));
+    expect(attached).toBeGreaterThanOrEqual(0);
+    expect(attached).toBeLessThan(customer);
+    await tab(screen, 'Boissons').click();
+    await card(screen, "Jus d'orange pressé").click();
+    await addToCart(screen);
+    await panelHandle(screen).click();
+    await validateCart(screen);
+    await payButton(screen).click();
+    await validateCart(screen);
+    await expect(screen.getByLabel('Prénom *', { exact: true })).toHaveValue('Camille');
+    await expect(screen.getByLabel('Adresse Email *', { exact: true })).toHaveValue(/camille/i);
+  });
 
   test('an e-mail that already has a card is told so, and nothing is made', async ({ page, backoffice }) => {
     const screen = kiosk(page);

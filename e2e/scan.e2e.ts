@@ -20,7 +20,6 @@ import { host, openShell } from './support/shell';
 const UNPAID_BOOKING = '65f1a0000000000000000a01';
 const TEAMS_BOOKING = '65f1a0000000000000000a02';
 const PAID_BOOKING = '65f1a0000000000000000a03';
-const HOME = "RETOUR À L'ACCUEIL";
 
 test.describe('the scan screen', () => {
   test.use({ viewport: { width: 2600, height: 2150 } });
@@ -62,9 +61,8 @@ test.describe('the scan screen', () => {
       await read(screen);
       await expect(pageAt(screen, '/booking-choice'), way).toBeVisible();
       expect(await storedValue(screen, 'booking', 'booking'), way).toMatchObject({ _id: booking });
-      // Home, then back to the scan screen for the next way in.
-      await screen.getByRole('button', { name: HOME }).click();
-      await screen.locator('.home-start-button').click();
+      // Back to the start menu, then to the scan screen for the next way in.
+      await pageAt(screen, '/booking-choice').getByRole('button', { name: 'RETOUR' }).click();
       await screen.getByRole('button', { name: "J'AI UNE RÉSERVATION", exact: true }).click();
       await expect(scanPage(screen).getByRole('status')).toHaveText(PROMPT);
     }

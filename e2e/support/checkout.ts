@@ -50,7 +50,7 @@ export async function juiceToCustomerForm(
 }
 
 /** "Valider mon panier" in the cart panel, touched once the panel has stopped sliding open. */
-async function validateCart(screen: FrameLocator) {
+export async function validateCart(screen: FrameLocator) {
   const button = screen.getByRole('button', { name: 'Valider mon panier' });
   await steadyBox(screen.locator('.cart-panel'));
   await button.click();

@@ -12,9 +12,27 @@ import { FooterBar } from '../../widgets/ui/footer_bar';
 import { usePmrScale } from '../../widgets/ui/pmr_scale';
 import { ScreenFrame } from '../../widgets/ui/screen_frame';
 import { ScrollArea } from '../../widgets/ui/scroll_area';
+import { openCodeDialog } from '../../widgets/scan/code_dialog';
 import { ScanArrow, ScanPrompt } from '../../widgets/scan/scan_prompt';
-import { openTypedCodeDialog } from './typed_code_dialog';
+import { alertDialog } from '../../widgets/ui/alert_dialog';
+import { openBooking } from '../../utils/booking_result';
 import './scan_page.css';
+
+/** Opens the booking of a typed code; the dialog stays open beneath a refusal, so that the code can be corrected. */
+async function lookUpBooking(typed: string): Promise<void> {
+  if (typed === '') return;
+  const here = navigator.journey();
+  const outcome = await openBooking(typed, here);
+  if (outcome.status === 'refused' && here.isCurrent())
+    alertDialog({ type: 'error', message: outcome.error }, false).catch(recordError);
+}
+
+const openTypedCodeDialog = () =>
+  void openCodeDialog({
+    what: 'code de réservation',
+    busyText: 'Recherche en cours…',
+    onSubmit: lookUpBooking,
+  });
 
 /** Where a customer shows the QR code of a booking, a ticket or an order to the reader, or types a booking code. */
 export function ScanPage() {

@@ -14,10 +14,14 @@ import { usePmrScale } from '../ui/pmr_scale';
 import { ScreenFrame } from '../ui/screen_frame';
 import type { CheckoutJourney } from './checkout_journey';
 import { useCardCheckout } from './use_card_checkout';
+import { useCulturePass } from './use_culture_pass';
+import { hasPaymentProvider } from '../../utils/payment';
+import { ScanPrompt } from '../scan/scan_prompt';
 import './checkout_screen.css';
 
 const GLYPH_ARROW_DOWN = 0xf063;
 export const CARD_PICTURE = '/assets/files/payments/cb.svg';
+export const PASS_PICTURE = '/assets/files/payments/passculture.svg';
 
 const JUSTIFY = { centerLeft: 'flex-start', center: 'center', centerRight: 'flex-end' } as const;
 
@@ -42,9 +46,16 @@ export function CheckoutScreen({ journey, args, renderBack, renderBottom }: Chec
   const { scale, pmr } = usePmrScale();
   const [amount] = useState(() => amountToPay(args));
   const { phase, inProgress, payWithCard } = useCardCheckout(journey, amount);
+  const pass = useCulturePass(journey);
+  const [passOffered] = useState(hasPaymentProvider);
   const primary = 'var(--kiosk-primary-text-color)';
   const titleSize = AppSizes.getSize('checkout.title') * scale;
-  const arrowShown = inProgress && configBox.get('posKioskPaymentTerminalArrowPosition') !== 'none';
+  const arrowShown =
+    (inProgress || pass.passMode) && configBox.get('posKioskPaymentTerminalArrowPosition') !== 'none';
+  const arrowKey = pass.passMode ? 'posKioskScanArrowPosition' : 'posKioskPaymentTerminalArrowPosition';
+  const pictureHeight = AppSizes.getSize(
+    pmr ? 'checkout.paymentMode.icon.height.min' : 'checkout.paymentMode.icon.height.max',
+  );
 
   return (
     <ScreenFrame
@@ -68,32 +79,39 @@ export function CheckoutScreen({ journey, args, renderBack, renderBottom }: Chec
                 : 'Suivez les instructions du terminal'}
             </div>
           </div>
+        ) : pass.passMode ? (
+          <div className="checkout-pass">
+            <ScanPrompt reading={false} scale={scale} />
+            <div style={{ height: 25 * scale }} />
+            <button
+              type="button"
+              className="kiosk-filled-button checkout-pass-no-code"
+              style={{ fontSize: 16 }}
+              onClick={pass.openDialog}
+            >
+              Je n&apos;ai pas mon QR CODE
+            </button>
+          </div>
         ) : (
           <div className="checkout-modes">
             <ButtonCallToAction
               scale={pmr ? 0.8 : 1}
               onPress={payWithCard}
-              picture={
-                <img
-                  src={CARD_PICTURE}
-                  alt="Carte bancaire"
-                  style={{
-                    height: AppSizes.getSize(
-                      pmr ? 'checkout.paymentMode.icon.height.min' : 'checkout.paymentMode.icon.height.max',
-                    ),
-                  }}
-                />
-              }
+              picture={<img src={CARD_PICTURE} alt="Carte bancaire" style={{ height: pictureHeight }} />}
             />
+            {passOffered && (
+              <ButtonCallToAction
+                scale={pmr ? 0.8 : 1}
+                onPress={pass.enterPassMode}
+                picture={<img src={PASS_PICTURE} alt="Passculture" style={{ height: pictureHeight }} />}
+              />
+            )}
           </div>
         )}
         {renderBack?.(inProgress, scale)}
       </div>
       {arrowShown && (
-        <div
-          className="checkout-arrow"
-          style={{ justifyContent: JUSTIFY[getArrowDownAlignment('posKioskPaymentTerminalArrowPosition')] }}
-        >
+        <div className="checkout-arrow" style={{ justifyContent: JUSTIFY[getArrowDownAlignment(arrowKey)] }}>
           <IconFontAwesome
             glyph={GLYPH_ARROW_DOWN}
             color={primary}

@@ -23,7 +23,8 @@ export const UNRECORDED_MESSAGE =
 /** "terminal": the customer follows the terminal; "retrying": the kiosk is still recording the result. */
 export type CardPhase = 'idle' | 'terminal' | 'retrying';
 
-function showError(message: string, then: () => void): void {
+/** A refusal said where the customer stands; `then` runs once it is closed. */
+export function showError(message: string, then: () => void = () => undefined): void {
   alertDialog({ type: 'error', message, cancelFn: then });
 }
 
