@@ -138,6 +138,8 @@ export const outstandingPaymentSchema = v.object({
   rejected: v.nullable(v.string()),
   /** The paid order goes to the venue's devices. */
   printToDevice: v.boolean(),
+  /** This kiosk made the order in that journey: a final refusal after the customer left may remove it. */
+  orderCreatedHere: v.boolean(),
 });
 export type OutstandingPayment = v.InferOutput<typeof outstandingPaymentSchema>;
 
@@ -189,7 +191,7 @@ export const unreadableEntrySchema = v.object({
 export type UnreadableEntry = v.InferOutput<typeof unreadableEntrySchema>;
 
 /** The shape of the nepting box that this release reads and writes (core/nepting_box migrates). */
-export const NEPTING_VERSION = 2;
+export const NEPTING_VERSION = 3;
 
 const ids = v.array(v.string());
 

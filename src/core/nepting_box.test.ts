@@ -25,7 +25,10 @@ const CURRENT_ENTRY: OutstandingPayment = {
   unsentUpdate: { status: 'failed' },
   rejected: 'Paiement introuvable',
   printToDevice: false,
+  orderCreatedHere: true,
 };
+// The release before this one: version 2, without knowing whose the order was.
+const V2_ENTRY = { ...V1_ENTRY, terminalAsked: true, rejected: null, printToDevice: true };
 
 /** What the device holds of the nepting box. */
 const onDevice = async () => Object.fromEntries(await platform().boxes.open('nepting'));
@@ -53,7 +56,13 @@ describe('the nepting box as it opens', () => {
 
   it('brings an entry of the previous release to this shape, on the device too', async () => {
     await openedFrom({ outstandingPayments: [V1_ENTRY], token: 'T-1' });
-    const migrated = { ...V1_ENTRY, terminalAsked: true, rejected: null, printToDevice: true };
+    const migrated = {
+      ...V1_ENTRY,
+      terminalAsked: true,
+      rejected: null,
+      printToDevice: true,
+      orderCreatedHere: false,
+    };
     expect(neptingBox.get('outstandingPayments')).toEqual([migrated]);
     expect(await onDevice()).toEqual({
       outstandingPayments: [migrated],
@@ -61,6 +70,12 @@ describe('the nepting box as it opens', () => {
       version: NEPTING_VERSION,
     });
     expect(setAsideLogs()).toEqual([]);
+  });
+
+  it('brings an entry of version 2 to this shape: its order is not taken for one this kiosk made', async () => {
+    await openedFrom({ version: 2, outstandingPayments: [V2_ENTRY] });
+    expect(neptingBox.get('outstandingPayments')).toEqual([{ ...V2_ENTRY, orderCreatedHere: false }]);
+    expect((await onDevice()).version).toBe(NEPTING_VERSION);
   });
 
   it('keeps what an unversioned entry already says instead of the old meaning', async () => {
@@ -89,7 +104,13 @@ describe('the nepting box as it opens', () => {
     expect(neptingBox.get('outstandingPayments')!.map((entry) => entry.paymentId)).toEqual(['p1', 'p2']);
     const kept = {
       key: 'outstandingPayments',
-      entry: { ...unreadable, terminalAsked: true, rejected: null, printToDevice: true },
+      entry: {
+        ...unreadable,
+        terminalAsked: true,
+        rejected: null,
+        printToDevice: true,
+        orderCreatedHere: false,
+      },
       problem: expect.stringContaining('amount'),
       seenAt: expect.any(Number),
     };

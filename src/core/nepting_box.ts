@@ -31,6 +31,13 @@ export const NEPTING_MIGRATIONS: Readonly<Record<number, (stored: Stored) => Sto
       rejected: entry.rejected ?? null,
       printToDevice: entry.printToDevice ?? true,
     })),
+  // Outstanding payments learnt whether the kiosk made their order; an entry from before may be a
+  // scanned order's, which is never removed.
+  3: (stored) =>
+    eachRecord(stored, 'outstandingPayments', (entry) => ({
+      ...entry,
+      orderCreatedHere: entry.orderCreatedHere ?? false,
+    })),
 };
 
 function storedVersion(stored: Stored): number {

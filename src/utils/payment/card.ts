@@ -3,7 +3,7 @@ import { neptingTransaction } from '../../core/nepting_calls';
 import { settings } from '../../core/settings';
 import { euroText, paymentDateTime, terminalAmount } from './amounts';
 import { configBox, neptingBox } from '../../core/boxes';
-import { currentOrderId, currentPayments } from '../order';
+import { currentOrderCreatedHere, currentOrderId, currentPayments } from '../order';
 import { readChangeAnswer, readPaymentAnswer } from '../order_document';
 import type { Doc } from '../order_lines';
 import {
@@ -182,6 +182,7 @@ export async function payByCard(
         startedAt: Date.now(),
         terminalAsked: false,
         printToDevice: options.printToDevice ?? true,
+        orderCreatedHere: currentOrderCreatedHere(),
       }),
       keepPaymentAttempt(null),
     ]);

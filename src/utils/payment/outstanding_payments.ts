@@ -64,6 +64,7 @@ export async function recordOutstanding(
       unsentUpdate: null,
       rejected: null,
       printToDevice: true,
+      orderCreatedHere: false,
       ...entry,
     },
   ]);

@@ -63,12 +63,13 @@ const posts = async (path: string) =>
 async function pendingPayment(
   orderId: string,
   cents?: number,
+  orderCreatedHere = true,
 ): Promise<{ paymentId: string; cents: number }> {
   await fetchOrder(orderId);
   const amount = cents ?? (await fetched(orderId)).leftToPay;
   const answer = (await addPaymentToOrder(cardPaymentBody(amount, crypto.randomUUID(), new Date()))) as Json;
   const paymentId = String(answer.payment._id);
-  await recordOutstanding({ orderId, paymentId, amount, startedAt: Date.now() });
+  await recordOutstanding({ orderId, paymentId, amount, startedAt: Date.now(), orderCreatedHere });
   await kiosk.clearJournal();
   return { paymentId, cents: amount };
 }
@@ -373,6 +374,13 @@ describe('a refusal after the customer left', () => {
     await fetchOrder(BOOKING_ORDER);
     await handleTransactionResult(refusal(paymentId));
     expect(await posts(`/api/v2/orders/${BAR_ORDER}/remove`)).toHaveLength(1);
+  });
+
+  it('keeps a scanned order, which is the customer’s own', async () => {
+    const { paymentId } = await pendingPayment(BAR_ORDER, undefined, false);
+    await fetchOrder(BOOKING_ORDER);
+    await handleTransactionResult(refusal(paymentId));
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/remove`)).toEqual([]);
   });
 
   it.each([

@@ -109,7 +109,8 @@ async function afterPaid(entry: OutstandingPayment): Promise<void> {
  * goes by the clean-up's rule.
  */
 async function afterRefused(entry: OutstandingPayment): Promise<void> {
-  if (entry.orderId === currentOrderId()) return;
+  // A scanned order, or a booking's, is the customer's own: it stays.
+  if (!entry.orderCreatedHere || entry.orderId === currentOrderId()) return;
   if (outstandingPayments().some((other) => other.orderId === entry.orderId)) return;
   await discardOrder(entry.orderId);
 }
@@ -277,6 +278,8 @@ async function resolveAttempt(): Promise<void> {
     unsentUpdate: null,
     rejected: null,
     printToDevice: true,
+    // Whose order it was is not known here: it is never removed on that account.
+    orderCreatedHere: false,
   };
   await failUnasked(entry);
 }
