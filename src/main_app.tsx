@@ -16,6 +16,8 @@ import { AdditionalSalesIndexPage } from './views/additional_sales/additional_sa
 import { BookingCheckoutChoicePage } from './views/booking/booking_checkout_choice_page';
 import { BookingCheckoutPage } from './views/booking/booking_checkout_page';
 import { BookingChoicePage } from './views/booking/booking_choice_page';
+import { BookingPlayersNfcTagPage } from './views/booking/booking_players_nfc_tag_page';
+import { BookingTeamNfcTagPage } from './views/booking/booking_team_nfc_tag_page';
 import { BookingThanksPage } from './views/booking/booking_thanks_page';
 import { CatalogIndexPage } from './views/catalog/catalog_index_page';
 import { HomePage } from './views/home/home_page';
@@ -59,8 +61,8 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'order-thanks': () => <OrderThanksPage />,
     scan: () => <ScanPage />,
     'booking-choice': () => <BookingChoicePage />,
-    'booking-team-nfc-tag': later('Bracelets'),
-    'booking-players-nfc-tag': later('Bracelets'),
+    'booking-team-nfc-tag': () => <BookingTeamNfcTagPage />,
+    'booking-players-nfc-tag': () => <BookingPlayersNfcTagPage />,
     'booking-checkout-choice': () => <BookingCheckoutChoicePage />,
     'booking-checkout': (args) => <BookingCheckoutPage args={args} />,
     'booking-thanks': () => <BookingThanksPage />,
