@@ -96,9 +96,18 @@ export function NfcTagFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** A name above the arrow, at most two lines, never cut. */
+/** A name above the arrow, made smaller rather than cut when long. */
 export function NfcTagName({ text, size }: { text: string; size: number }) {
-  return <FitText className="nfc-tag-name" text={text} max={size} lines={2} style={{ color: PRIMARY }} />;
+  return <FitText className="nfc-tag-name" text={text} max={size} style={{ color: PRIMARY }} />;
+}
+
+/**
+ * The scale of the texts: the stored one, but 0.8 in the accessibility mode, where the screen's
+ * lower half must stay readable.
+ */
+export function useElementScale(): number {
+  const { scale, pmr } = usePmrScale();
+  return pmr ? 0.8 : scale;
 }
 
 /** "Passez votre badge juste ici" and the arrow towards the reader. */
@@ -109,7 +118,7 @@ export function NfcTagArrow({
   position: 'posKioskNfcTagArrowPosition' | 'posKioskScanArrowPosition';
   iconSize: number;
 }) {
-  const { scale } = usePmrScale();
+  const scale = useElementScale();
   const alignment = getArrowDownAlignment(position);
   return (
     <div className="nfc-tag-arrow" data-alignment={alignment} style={{ alignItems: JUSTIFY[alignment] }}>
@@ -123,7 +132,7 @@ export function NfcTagArrow({
 
 /** Every badge is in: the venue's last word and the way to the game. */
 export function NfcTagEnd({ title, message }: { title: string; message: string }) {
-  const { scale } = usePmrScale();
+  const scale = useElementScale();
   const gap = <div style={{ height: 50 * scale }} />;
   return (
     <section className="nfc-tag-end" aria-label={title}>

@@ -1,13 +1,21 @@
 import { AppSizes } from '../../theme/sizes';
 import { endMessage, PlayerBadging, type BadgeSession } from '../../utils/nfc_tags';
 import { usePmrScale } from '../../widgets/ui/pmr_scale';
-import { NfcTagArrow, NfcTagEnd, NfcTagFrame, NfcTagName, useBadging } from './booking_nfc_tag_parts';
+import {
+  NfcTagArrow,
+  NfcTagEnd,
+  NfcTagFrame,
+  NfcTagName,
+  useElementScale,
+  useBadging,
+} from './booking_nfc_tag_parts';
 
 const makePlayers = (session: BadgeSession) => new PlayerBadging(session);
 
 /** One wristband per player, in player order, team after team. */
 export function BookingPlayersNfcTagPage() {
-  const { scale, pmr } = usePmrScale();
+  const { pmr } = usePmrScale();
+  const scale = useElementScale();
   const badging = useBadging(makePlayers);
   if (badging === null) return <NfcTagFrame>{null}</NfcTagFrame>;
   if (badging.state.done) {

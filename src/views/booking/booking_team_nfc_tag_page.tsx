@@ -10,6 +10,7 @@ import {
   NfcTagFrame,
   NfcTagName,
   showNotice,
+  useElementScale,
   useBadging,
 } from './booking_nfc_tag_parts';
 
@@ -17,7 +18,8 @@ const makeTeams = (session: BadgeSession) => new TeamBadging(session);
 
 /** The current team's name, typed in or kept, saved before its badge. */
 function TeamNameEntry({ badging }: { badging: TeamBadging }) {
-  const { scale, pmr } = usePmrScale();
+  const { pmr } = usePmrScale();
+  const scale = useElementScale();
   const [name, setName] = useState(() => badging.teamName());
   const [saving, setSaving] = useState(false);
   const submit = (event: FormEvent) => {
@@ -65,7 +67,7 @@ function TeamNameEntry({ badging }: { badging: TeamBadging }) {
 
 /** One wristband per team, each team named first, team after team. */
 export function BookingTeamNfcTagPage() {
-  const { scale } = usePmrScale();
+  const scale = useElementScale();
   const badging = useBadging(makeTeams);
   if (badging === null) return <NfcTagFrame>{null}</NfcTagFrame>;
   const { team, nameSaved, done } = badging.state;
