@@ -48,7 +48,6 @@ function TeamNameEntry({ badging }: { badging: TeamBadging }) {
         aria-label="Nom d'équipe"
         placeholder="Nom d'équipe"
         value={name}
-        maxLength={40}
         onChange={(event) => setName(event.target.value)}
         style={{ marginInline: pmr ? 150 : 100 }}
       />
