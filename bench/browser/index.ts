@@ -9,8 +9,9 @@ import type { Figure } from '../results';
 import { devtools, throttleCpu } from './cdp';
 import { coldStart, CONTROL_WATCH, type ColdStart } from './cold_start';
 import { browserFiguresOf } from './figures';
-import { benchContext, provision } from './kiosk';
+import { benchContext, HOME_SCREEN, provision, RECEPTION } from './kiosk';
 import { floorSamples, homeMinute, RUNS, stepSamples, THROTTLING, throttlingFactor } from './measure';
+import { tap } from './touch';
 import { LOOPS, startMemoryRun } from './memory';
 import { sizeFigures } from './size';
 import { startServers } from './servers';
@@ -59,6 +60,17 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     log('browser: a minute on the home screen');
     const minute = await homeMinute(page);
     await context.close();
+
+    log('browser: touches at the reception');
+    const reception = await benchContext(browser);
+    const desk = await reception.newPage();
+    await provision(desk, servers.kioskUrl, RECEPTION);
+    await desk.goto(servers.kioskUrl);
+    await tap(desk.getByRole('button', { name: 'Passer les étapes' }));
+    await desk.locator(HOME_SCREEN.selector).waitFor();
+    for (const [name, samples] of await stepSamples(desk, await devtools(desk), servers.handling, true))
+      touches.set(name, samples);
+    await reception.close();
     log('browser: waiting for the memory journeys');
     const memory = await memoryRun.result;
 

@@ -10,6 +10,8 @@ export const SCREEN = { width: 1080, height: 1920 };
 
 /** The demo device in the kiosk mode: start menu with the shop and the information point. */
 export const DEVICE = devices.find((d) => d.serial_number === 'VLMBORNE0001')!;
+/** The reception's demo device: its start menu also opens bookings, for the badge screens. */
+export const RECEPTION = devices.find((d) => d.serial_number === 'VLMBORNE0002')!;
 
 export const CONTROL_SCREEN: Arrival = { selector: 'button', text: 'Passer les étapes' };
 export const HOME_SCREEN: Arrival = { selector: '[data-route$="home"] .home-start-button' };
@@ -38,13 +40,13 @@ const TERMINAL: Partial<HostSettings> = {
 };
 
 /**
- * Provisions the fresh kiosk at `url` with the demo device and its terminal; it opens on the
+ * Provisions the fresh kiosk at `url` with a demo device (the hall's unless told) and its terminal; it opens on the
  * control screen next time.
  */
-export async function provision(page: Page, url: string): Promise<void> {
+export async function provision(page: Page, url: string, device = DEVICE): Promise<void> {
   await page.goto(url);
-  await page.getByLabel('Serial Number').fill(DEVICE.serial_number);
-  await page.getByLabel('Mot de passe').fill(DEVICE.password);
+  await page.getByLabel('Serial Number').fill(device.serial_number);
+  await page.getByLabel('Mot de passe').fill(device.password);
   await page.getByRole('button', { name: 'Valider' }).click();
   await page.getByText('Félicitations').waitFor();
   await page.evaluate(

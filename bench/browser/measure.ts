@@ -69,15 +69,17 @@ export async function floorSamples(
 }
 
 /**
- * Every timed step, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at home. Only
+ * Every timed step of the kiosk's device (the hall's, or the reception's), TOUCHES_PER_RUN times
+ * in each of RUNS runs, the kiosk starting at home. Only
  * the timed touches are throttled: the walks between them are not measured.
  */
 export async function stepSamples(
   page: Page,
   session: CDPSession,
   handling: HandlingTime,
+  reception = false,
 ): Promise<Map<string, Samples>> {
-  const timed = steps.filter((s) => s.timed);
+  const timed = steps.filter((s) => s.timed && (s.reception ?? false) === reception);
   const byStep = new Map<string, Samples>(
     timed.map((s) => [
       s.name,

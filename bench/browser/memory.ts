@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
 import { devtools, memoryAfterGc, type MemoryReading } from './cdp';
-import { benchContext, HOME_SCREEN, provision } from './kiosk';
+import { benchContext, DEVICE, HOME_SCREEN, provision, RECEPTION } from './kiosk';
 import type { Journey } from './steps';
 import { tap, walk } from './touch';
 
@@ -37,7 +37,7 @@ export async function journeyMemory(
   let loop = 1;
   let step = 'start';
   try {
-    await provision(page, url);
+    await provision(page, url, journey.reception ? RECEPTION : DEVICE);
     await page.goto(url);
     await tap(page.getByRole('button', { name: 'Passer les étapes' }));
     await page.locator(HOME_SCREEN.selector).waitFor();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { CHANNELS, type ChannelCallRecord, type KioskHostApi } from '../../src/platform/simulator/host_api';
 import type { Arrival } from './probe_api';
 import type { Action } from './touch';
+import { badgeJourney, badgeSteps } from './badge_steps';
 
 export type Screen =
   | 'home'
@@ -39,7 +40,14 @@ export type Screen =
   | 'catalogue, packages'
   | 'package dialog'
   | 'package dialog, treats'
-  | 'package résumé, priced';
+  | 'package résumé, priced'
+  | 'scan screen'
+  | 'booking, badges open'
+  | 'booking, countdown'
+  | 'pre-badge dialog'
+  | 'player badges'
+  | 'player badged'
+  | 'player badges, next player';
 
 export interface Step {
   name: string;
@@ -55,6 +63,8 @@ export interface Step {
   backoffice?: boolean;
   /** The back-office requests of the steps with the same label are counted together. */
   requests?: string;
+  /** Needs the reception's kiosk, which opens bookings (the hall's only sells). */
+  reception?: boolean;
 }
 
 const button = (name: string) => (page: Page) => page.getByRole('button', { name, exact: true });
@@ -508,12 +518,15 @@ export const steps: Step[] = [
     arrival: { selector: '[role="dialog"] button', text: 'Oui.' },
     timed: false,
   },
+  ...badgeSteps,
 ];
 
 export interface Journey {
   name: string;
   /** Screens visited in order, from home back to home. */
   screens: Screen[];
+  /** Runs on the reception's kiosk. */
+  reception?: boolean;
 }
 
 /** The loops of the memory figures. */
@@ -545,6 +558,7 @@ export const journeys: Journey[] = [
       'home',
     ],
   },
+  badgeJourney,
 ];
 
 /** The steps that lead from `from` to `to`, the fewest touches first. */
