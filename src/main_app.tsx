@@ -16,6 +16,8 @@ import { AdditionalSalesIndexPage } from './views/additional_sales/additional_sa
 import { BookingCheckoutChoicePage } from './views/booking/booking_checkout_choice_page';
 import { BookingCheckoutPage } from './views/booking/booking_checkout_page';
 import { BookingChoicePage } from './views/booking/booking_choice_page';
+import { BookingPlayersNfcTagPage } from './views/booking/booking_players_nfc_tag_page';
+import { BookingTeamNfcTagPage } from './views/booking/booking_team_nfc_tag_page';
 import { BookingThanksPage } from './views/booking/booking_thanks_page';
 import { CatalogIndexPage } from './views/catalog/catalog_index_page';
 import { HomePage } from './views/home/home_page';
@@ -30,7 +32,6 @@ import { OrderCustomerPage } from './views/order/order_customer_page';
 import { OrderThanksPage } from './views/order/order_thanks_page';
 import { ScanPage } from './views/scan/scan_page';
 import { StartPage } from './views/start/start_page';
-import { UnavailablePage } from './views/unavailable/unavailable_page';
 import type { CartBarSlot } from './views/order/cart_bar_slot';
 import { inactivityDialog } from './widgets/inactivity_dialog';
 import { CartBar } from './widgets/order/cart_bar';
@@ -40,7 +41,6 @@ export const INITIAL_ROUTE: RoutePath = '/splash-control';
 
 /** Every route of the kiosk, by name without its leading "/". */
 export function kioskRoutes(control: InactivityControl): RouteTable {
-  const later = (title: string) => () => <UnavailablePage title={title} />;
   return {
     login: () => <LoginPage />,
     'splash-control': () => <SplashControlScreenLoader />,
@@ -60,8 +60,8 @@ export function kioskRoutes(control: InactivityControl): RouteTable {
     'order-thanks': () => <OrderThanksPage />,
     scan: () => <ScanPage />,
     'booking-choice': () => <BookingChoicePage />,
-    'booking-team-nfc-tag': later('Bracelets'),
-    'booking-players-nfc-tag': later('Bracelets'),
+    'booking-team-nfc-tag': () => <BookingTeamNfcTagPage />,
+    'booking-players-nfc-tag': () => <BookingPlayersNfcTagPage />,
     'booking-checkout-choice': () => <BookingCheckoutChoicePage />,
     'booking-checkout': (args) => <BookingCheckoutPage args={args} />,
     'booking-thanks': () => <BookingThanksPage />,

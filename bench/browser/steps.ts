@@ -8,6 +8,8 @@ import { CHANNELS, type ChannelCallRecord, type KioskHostApi } from '../../src/p
 import type { DeviceName } from './kiosk';
 import type { Arrival } from './probe_api';
 import type { Action } from './touch';
+import { badgeJourney, badgeSteps } from './badge_steps';
+import { scanned } from './scanned';
 
 export type Screen =
   | 'home'
@@ -47,7 +49,13 @@ export type Screen =
   | 'booking summary'
   | 'loyalty choice'
   | 'loyalty scan screen'
-  | 'start menu, card identified';
+  | 'start menu, card identified'
+  | 'booking, badges open'
+  | 'booking, countdown'
+  | 'pre-badge dialog'
+  | 'player badges'
+  | 'player badged'
+  | 'player badges, next player';
 
 export interface Step {
   name: string;
@@ -144,15 +152,6 @@ const acceptance = async (page: Page) => {
     [String(merchantTransId), String(amount)] as const,
   );
 };
-
-/** A code shown to the reader, sent as the device sends it; resolves to the page's time of sending. */
-const scanned = (code: string) => (page: Page) =>
-  page.evaluate((code) => {
-    const host = (window as unknown as { kioskHost: KioskHostApi }).kioskHost;
-    const sentAt = performance.now();
-    host.scan(code).catch((error: unknown) => console.error('The kiosk did not take the code', error));
-    return sentAt;
-  }, code);
 
 /** A card the simulator seeds, with its points. */
 const LOYALTY_CARD = loyaltyCards.find((card) => card.given_name === 'Camille')!;
@@ -626,6 +625,7 @@ export const steps: Step[] = [
     arrival: { selector: '[role="dialog"] button', text: 'Oui.' },
     timed: false,
   },
+  ...badgeSteps,
 ];
 
 export interface Journey {
@@ -670,6 +670,7 @@ export const journeys: Journey[] = [
     screens: ['home', 'scan screen', 'booking summary', 'start menu', 'home'],
     device: 'reception',
   },
+  badgeJourney,
 ];
 
 /** The steps that lead from `from` to `to` on a device (the hall's unless told), the fewest touches first. */

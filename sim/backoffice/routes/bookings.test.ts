@@ -368,6 +368,31 @@ describe('booking follow-up', () => {
     expect(await startKiosk().refusal(`/bookings/${booking}/nfc-tag`, { nfc_tag: 'A1B2C3D4' })).toBe(error);
   });
 
+  it('refuses a team the wristband of a player, and a player the wristband of a team', async () => {
+    let now = WEDNESDAY_9AM;
+    const kiosk = startKiosk({ clock: () => now });
+    now += 2 * 60 * MINUTE;
+    const [first, second] = (await kiosk.api(`/bookings/${PAID_TEAMS_LATER}`)).subBookings;
+    await kiosk.call(`/bookings/${first._id}/player/0/nfc-tag`, { nfc_tag: '04A1B2C3D4E5F6' });
+    expect(await kiosk.refusal(`/bookings/${second._id}/nfc-tag`, { nfc_tag: '04A1B2C3D4E5F6' })).toBe(
+      'Ce badge est déjà associé à Inès',
+    );
+    await kiosk.call(`/bookings/${first._id}/nfc-tag`, { nfc_tag: '04B7C8D9E0F1A2' });
+    expect(
+      await kiosk.refusal(`/bookings/${second._id}/player/0/nfc-tag`, { nfc_tag: '04B7C8D9E0F1A2' }),
+    ).toBe('Ce badge est déjà celui d’une autre équipe');
+  });
+
+  it('offers a distinct demo wristband for every player and team of the seeded bookings', async () => {
+    const kiosk = startKiosk();
+    const { state } = kiosk.server.backoffice;
+    const main = [...state.bookings.values()].filter((b) => b.parent === null);
+    const holders = main.reduce((sum, b) => sum + b.players.length + b.teams, 0);
+    const wristbands = new Set(state.badges.map((b) => b.tag).filter((tag) => /^[0-9A-F]{14}$/.test(tag)));
+    expect(wristbands.size).toBeGreaterThanOrEqual(holders);
+    expect(new Set(state.badges.map((b) => b.tag)).size).toBe(state.badges.length);
+  });
+
   it('registers team badges on sub-bookings once the clock reaches the opening', async () => {
     let now = WEDNESDAY_9AM;
     const kiosk = startKiosk({ clock: () => now });

@@ -15,7 +15,8 @@ export function ScannerPanel({ host }: Props) {
   const [tag, setTag] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [demo, reload] = useDemoCodes();
-  const groups: CodeGroup[] = demo.status === 'ready' ? demo.codes.groups : [];
+  const groups: CodeGroup[] = demo.status === 'ready' ? demo.codes.groups.filter((g) => !g.nfc) : [];
+  const tagGroups: CodeGroup[] = demo.status === 'ready' ? demo.codes.groups.filter((g) => g.nfc) : [];
   const typed: DemoCode[] = demo.status === 'ready' ? demo.codes.typed : [];
 
   const read = (value: string) => {
@@ -26,13 +27,20 @@ export function ScannerPanel({ host }: Props) {
     event.preventDefault();
     if (value) read(value);
   };
-  const pick = (choice: string) => {
+  const picked = (from: CodeGroup[], choice: string) => {
     const [g, c] = choice.split(':').map(Number);
-    const group = groups[g];
-    const picked = group?.codes[c];
-    if (!picked) return;
-    if (group.nfc) setTag(picked.code);
-    else setCode(picked.code);
+    return from[g]?.codes[c]?.code ?? null;
+  };
+  const pick = (choice: string) => {
+    const chosen = picked(groups, choice);
+    if (chosen !== null) setCode(chosen);
+  };
+  // A demo wristband is read as soon as it is chosen, as when held to the reader.
+  const pickTag = (choice: string) => {
+    const chosen = picked(tagGroups, choice);
+    if (chosen === null) return;
+    setTag(chosen);
+    read(chosen);
   };
   const tagValid = TAG_LENGTHS.includes(tag.length);
 
@@ -100,6 +108,26 @@ export function ScannerPanel({ host }: Props) {
           Lire le badge
         </button>
       </form>
+      {tagGroups.length > 0 && (
+        <div className="row">
+          <select
+            aria-label="Badges de démonstration"
+            value=""
+            onChange={(event) => pickTag(event.target.value)}
+          >
+            <option value="">Lire un badge de démonstration…</option>
+            {tagGroups.map((group, g) => (
+              <optgroup key={`${g}-${group.title}`} label={group.title}>
+                {group.codes.map((item, c) => (
+                  <option key={`${c}-${item.code}`} value={`${g}:${c}`}>
+                    {item.label ? `${item.label} — ${item.code}` : item.code}
+                  </option>
+                ))}
+              </optgroup>
+            ))}
+          </select>
+        </div>
+      )}
       {tag && !tagValid && <p className="hint">Un badge se lit en 8 ou 14 caractères ({tag.length}).</p>}
       {error && <p className="error">{error}</p>}
 

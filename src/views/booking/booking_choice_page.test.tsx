@@ -34,6 +34,7 @@ const COMPLETE = /^COMPLÉTER\s+MA COMMANDE$/;
 const VALIDATE = /^VALIDER\s+MES BILLETS$/;
 const BADGE = /^BADGER\s+LES JOUEURS$/;
 const messageDialog = () => screen.getByRole('dialog', { name: 'Message' });
+const beforeBadges = () => screen.getByRole('dialog', { name: 'Avant le badge' });
 
 describe('BookingChoicePage', () => {
   it('shows what is left on a partly paid booking and no follow-up action', async () => {
@@ -157,7 +158,55 @@ describe('BookingChoicePage', () => {
     await act(() => vi.advanceTimersByTimeAsync(15 * 60_000 + 1000));
     expect(screen.queryByRole('timer')).toBeNull();
     fireEvent.click(button(BADGE)!);
-    expect(navigator.currentRouteName()).toBe('/booking-players-nfc-tag');
+    fireEvent.click(within(beforeBadges()).getByRole('button', { name: 'PASSER AU BADGE' }));
+    await routeReached('/booking-players-nfc-tag');
     expect(view).toBeTruthy();
+  });
+
+  it('counts the hours in full when the opening is more than a day away', async () => {
+    await renderScreen('/scan', { config: { posKioskNfcTagEnabled: true } });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // starts at 08:45Z, badges from 07:45Z: 29 h 45 min away
+    vi.setSystemTime(Date.parse('2026-03-17T02:00:00Z'));
+    await act(() => openBooking(TO_VALIDATE, navigator.journey()));
+    expect(screen.getByRole('timer').textContent).toContain('29:45:00');
+  });
+});
+
+describe('before the badges', () => {
+  const BADGE_TEXT = {
+    posKioskNfcTagAlertEnabled: true,
+    posKioskNfcTagAlertText:
+      '<p>Un bracelet par joueur<img src="x" onerror="alert(1)"></p><form><input></form>',
+  };
+
+  it('shows the venue’s text through the strict profile, and its button opens the badges', async () => {
+    await showBooking(TO_VALIDATE, BADGE_TEXT);
+    fireEvent.click(button(BADGE)!);
+    const dialog = beforeBadges();
+    expect(dialog.textContent).toContain('Un bracelet par joueur');
+    expect(dialog.querySelector('form, input, [onerror]')).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'PASSER AU BADGE' }));
+    await routeReached('/booking-players-nfc-tag');
+  });
+
+  it('closes at a touch outside and leaves the booking as it was', async () => {
+    await showBooking(TO_VALIDATE, BADGE_TEXT);
+    fireEvent.click(button(BADGE)!);
+    fireEvent.click(beforeBadges().closest('.kiosk-dialog-barrier')!);
+    await act(async () => undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.currentRouteName()).toBe('/booking-choice');
+    expect(button(BADGE)).toBeTruthy();
+  });
+
+  it.each([
+    ['players', 'BADGER\\s+LES JOUEURS', '/booking-players-nfc-tag'],
+    ['team', 'BADGER\\s+MON ÉQUIPE', '/booking-team-nfc-tag'],
+  ])('without the venue’s text, the %s badges open at once', async (type, label, route) => {
+    await showBooking(TO_VALIDATE, { posKioskNfcTagAlertEnabled: false, posKioskNfcTagType: type });
+    fireEvent.click(button(new RegExp(`^${label}$`))!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.currentRouteName()).toBe(route);
   });
 });

@@ -14,6 +14,7 @@ import { areAllValidated, validateTickets } from '../../utils/tickets';
 import { BookingResume } from '../../widgets/booking/booking_resume';
 import { Countdown } from '../../widgets/booking/countdown';
 import { DialogAfterTicketValidation } from '../../widgets/booking/dialog_after_ticket_validation';
+import { DialogBeforeNfcTag } from '../../widgets/booking/dialog_before_nfc_tag';
 import { DialogBeforeTicketValidation } from '../../widgets/booking/dialog_before_ticket_validation';
 import { BookingResumePayment } from '../../widgets/checkout/booking_resume_payment';
 import { alertDialog } from '../../widgets/ui/alert_dialog';
@@ -85,6 +86,22 @@ async function runTicketValidation(): Promise<boolean> {
   ));
   if (finished === true) here.navigateAndRemoveAll('/home');
   return true;
+}
+
+type BadgeRoute = '/booking-team-nfc-tag' | '/booking-players-nfc-tag';
+
+/** To the badge screen, through the venue's instructions when it has them; a touch outside stays here. */
+async function startBadges(target: BadgeRoute): Promise<void> {
+  if (configBox.get('posKioskNfcTagAlertEnabled') !== true) {
+    navigator.navigateAndRemoveAll(target);
+    return;
+  }
+  const here = navigator.journey();
+  const go = await navigator.openDialog<boolean>(
+    (close) => <DialogBeforeNfcTag onContinue={() => close(true)} />,
+    { dismissible: true },
+  );
+  if (go === true) here.navigateAndRemoveAll(target);
 }
 
 /** The follow-up of a booking found by a scan or paid here: its summary, what is left, and what comes next. */
@@ -162,7 +179,7 @@ export function BookingChoicePage() {
             icon={GLYPH_BADGE}
             scale={buttonScale}
             onPress={() =>
-              navigator.navigateAndRemoveAll(team ? '/booking-team-nfc-tag' : '/booking-players-nfc-tag')
+              void startBadges(team ? '/booking-team-nfc-tag' : '/booking-players-nfc-tag').catch(recordError)
             }
           />
         );
