@@ -15,10 +15,12 @@ export interface MemoryReading {
   nodes: number;
   listeners: number;
   documents: number;
+  /** Repeating timers running (counted by the probe). */
+  intervals: number;
 }
 
-/** The JS heap, DOM nodes and event listeners once garbage has been collected. */
-export async function memoryAfterGc(session: CDPSession): Promise<MemoryReading> {
+/** The JS heap, DOM nodes, event listeners and repeating timers once garbage has been collected. */
+export async function memoryAfterGc(session: CDPSession, page: Page): Promise<MemoryReading> {
   // Twice: objects freed by the first collection may hold others.
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
@@ -29,5 +31,6 @@ export async function memoryAfterGc(session: CDPSession): Promise<MemoryReading>
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
+    intervals: await page.evaluate(() => window.__bench!.activeIntervals()),
   };
 }

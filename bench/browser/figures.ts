@@ -259,6 +259,17 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
           met: late.listeners <= early.listeners,
         },
       },
+      {
+        section: memorySection,
+        name: `${journey}: repeating timers after ${LOOPS} loops`,
+        unit: 'timers',
+        value: late.intervals,
+        runs: 1,
+        target: {
+          text: `≤ ${early.intervals} (after ${EARLY_LOOPS})`,
+          met: late.intervals <= early.intervals,
+        },
+      },
     );
   }
 

@@ -42,7 +42,7 @@ export async function journeyMemory(
     const session = await devtools(page);
     const settled = async () => {
       await page.waitForTimeout(SETTLE_MS);
-      return memoryAfterGc(session);
+      return memoryAfterGc(session, page);
     };
     let early: MemoryReading | null = null;
     for (; loop <= LOOPS; loop++) {

@@ -7,12 +7,27 @@
 //   there and the time of the last click since, or rejects, naming the arrival, when it has not
 //   come within the limit (a step that went elsewhere would otherwise wait for ever). Long tasks are read afterwards with
 //   longTasksBetween: the browser reports them a little after they end.
+// window.__bench.activeIntervals(): how many repeating timers run now.
 // Times are milliseconds since the navigation started (performance.now()).
 (() => {
   const longTasks = [];
   let lastClick = null;
   const marks = new Map();
   const ARRIVAL_LIMIT_MS = 30000;
+
+  // Repeating timers still running: one left by a screen since gone ticks for ever.
+  const intervals = new Set();
+  const setIntervalOf = window.setInterval.bind(window);
+  const clearIntervalOf = window.clearInterval.bind(window);
+  window.setInterval = (...args) => {
+    const id = setIntervalOf(...args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    intervals.delete(id);
+    clearIntervalOf(id);
+  };
 
   try {
     new PerformanceObserver((list) => {
@@ -125,5 +140,6 @@
       }),
     longTasksBetween: (from, to) => longTasks.filter((t) => t.start + t.duration > from && t.start < to),
     now: () => performance.now(),
+    activeIntervals: () => intervals.size,
   };
 })();

@@ -27,6 +27,7 @@ export interface BenchProbe {
   mark(name: string): Promise<Mark>;
   longTasksBetween(from: number, to: number): LongTask[];
   now(): number;
+  activeIntervals(): number;
 }
 
 declare global {
