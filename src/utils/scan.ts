@@ -1,12 +1,12 @@
 import { setScanResultHandler } from '../core/barcode_scan';
-import { accountBox, paymentsBox } from '../core/boxes';
 import { showMessage } from '../core/dialog_service';
 import { getIn } from '../core/document';
 import { eventBus, ScanErrorOccured, ScanInProgress, ScanNfc, ScanResult } from '../core/event';
 import { navigator, routeKey, type Journey } from '../core/navigator';
 import { baseApi, segment } from './api';
 import { fetchBookingResult } from './booking_result';
-import { clearOrderData, fetchOrder } from './order';
+import { identifyLoyaltyCard } from './loyalty';
+import { clearOrderData, currentPayments, fetchOrder } from './order';
 import { isDoc } from './reference';
 import { NO_ANSWER_TEXT, refusalText, succeeded } from './scan_answer';
 
@@ -86,9 +86,6 @@ function scanAction(code: string, route: string): ScanAction {
   return ERROR;
 }
 
-/** Cents left to pay on the current order, as last read. */
-const leftToPay = (): number => Number(paymentsBox.get('leftToPay') ?? 0) || 0;
-
 /** The reading ended here without a result: the screen shows its prompt again, with the reason when there is one. */
 function scanFailed(here: Journey, message?: string): void {
   eventBus.fire(new ScanErrorOccured());
@@ -112,7 +109,7 @@ async function openOrder(id: string, here: Journey): Promise<void> {
   // The order becomes the kiosk's current one: not once the customer has gone elsewhere.
   if (!here.isCurrent()) return;
   const read = await fetchOrder(orderId);
-  if (read && leftToPay() > 0) {
+  if (read && currentPayments().leftToPay > 0) {
     here.navigateAndRemoveAll('/order-checkout-choice');
     return;
   }
@@ -128,7 +125,7 @@ async function openLoyaltyCard(id: string): Promise<void> {
   const answer = await baseApi().get(`/loyalty-cards/${segment(id)}`);
   const card = getIn<unknown>(answer, 'loyaltyCard', null);
   if (!succeeded(answer) || !isDoc(card)) return void eventBus.fire(new ScanErrorOccured());
-  await accountBox.put('loyaltyCard', card);
+  await identifyLoyaltyCard(card);
   eventBus.fire(new ScanResult(card));
 }
 
