@@ -7,7 +7,8 @@ import { CONNECT_TIMEOUT_MS } from '../../test/slow_setup';
 import { setScreenReader } from '../../theme/sizes';
 import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
-import { INVALID_FORM_MESSAGE, LoyaltyCreatePage, NO_ANSWER_MESSAGE } from './loyalty_create_page';
+import { INVALID_FORM_MESSAGE } from '../../widgets/form/use_form';
+import { LoyaltyCreatePage, NO_ANSWER_MESSAGE } from './loyalty_create_page';
 
 const FORM = {
   'Prénom *': 'Maud',

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { recordError } from '../../core/crash_reporting';
 import { navigator, type Journey } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
@@ -16,11 +16,9 @@ import { useForm } from '../../widgets/form/use_form';
 import { alertDialog } from '../../widgets/ui/alert_dialog';
 import { FooterBar } from '../../widgets/ui/footer_bar';
 import { ScreenFrame } from '../../widgets/ui/screen_frame';
-import { useScreenLock } from '../../widgets/ui/use_screen_lock';
 import { LoyaltyThanksDialog } from './loyalty_thanks_dialog';
 import './loyalty_pages.css';
 
-export const INVALID_FORM_MESSAGE = 'Veuillez vérifier les champs obligatoires';
 export const NO_ANSWER_MESSAGE = 'Veuillez réessayer';
 
 // The postal code and the city share the last row.
@@ -39,43 +37,17 @@ async function thank(card: Doc, here: Journey): Promise<void> {
 
 /** A loyalty account made at the kiosk: the customer's details, then the card by e-mail. */
 export function LoyaltyCreatePage() {
-  const empty = Object.fromEntries(LOYALTY_FIELDS.map((field) => [field.key, '']));
-  const { values, errors, change, validate } = useForm(LOYALTY_FIELDS, empty);
+  const [empty] = useState(() => Object.fromEntries(LOYALTY_FIELDS.map((field) => [field.key, ''])));
   const [dates] = useState(() => birthdayRange(new Date()));
-  const [here] = useState(() => navigator.journey());
-  const lock = useScreenLock();
-  const submitting = useRef(false);
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
-  const submit = async () => {
-    if (!validate()) {
-      alertDialog({ type: 'error', message: INVALID_FORM_MESSAGE });
-      return;
-    }
+  // One touch, one account: a touch while a creation runs is ignored.
+  const submit = async (values: Record<string, string>, here: Journey) => {
     const outcome = await createLoyaltyAccount(values);
     if (!here.isCurrent()) return;
     if (outcome.kind === 'created') thank(outcome.card, here).catch(recordError);
     else alertDialog({ type: 'error', message: outcome.error || NO_ANSWER_MESSAGE });
   };
-
-  // One touch, one account: a touch while a creation runs is ignored.
-  const onSubmit = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (submitting.current) return;
-    submitting.current = true;
-    lock(submit)
-      .finally(() => {
-        submitting.current = false;
-      })
-      .catch(recordError);
-  };
-
-  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    if (LOYALTY_FIELDS[index].action === 'go') onSubmit();
-    else inputs.current[index + 1]?.focus();
-  };
+  const { values, errors, change, onSubmit, onKeyDown, inputRef } = useForm(LOYALTY_FIELDS, empty, submit);
 
   const field = (index: number) => {
     const spec = LOYALTY_FIELDS[index];
@@ -84,9 +56,7 @@ export function LoyaltyCreatePage() {
         key={spec.key}
         form="loyalty"
         field={spec}
-        inputRef={(element) => {
-          inputs.current[index] = element;
-        }}
+        inputRef={inputRef(index)}
         value={values[spec.key] ?? ''}
         error={errors[spec.key]}
         date={spec.key === 'birthday' ? dates : undefined}
@@ -112,7 +82,7 @@ export function LoyaltyCreatePage() {
       }
     >
       <form
-        className="loyalty-form"
+        className="form-layout loyalty-form"
         noValidate
         onSubmit={onSubmit}
         lang="fr"

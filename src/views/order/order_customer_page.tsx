@@ -1,6 +1,5 @@
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { recordError } from '../../core/crash_reporting';
-import { navigator } from '../../core/navigator';
+import { useState } from 'react';
+import type { Journey } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { accountBox, configBox } from '../../core/boxes';
 import {
@@ -22,11 +21,9 @@ import { useForm } from '../../widgets/form/use_form';
 import { alertDialog } from '../../widgets/ui/alert_dialog';
 import { LoyaltyHeader } from '../../widgets/loyalty/loyalty_header_bar';
 import { ScreenFrame } from '../../widgets/ui/screen_frame';
-import { useScreenLock } from '../../widgets/ui/use_screen_lock';
 import type { CartBarSlot } from './cart_bar_slot';
 import './order_customer_page.css';
 
-export const INVALID_FORM_MESSAGE = 'Veuillez vérifier les champs obligatoires';
 export const UNSAVED_CUSTOMER_MESSAGE =
   'Vos informations n’ont pas pu être enregistrées.\nVérifiez la connexion et réessayez.';
 
@@ -65,18 +62,10 @@ function refusalText(response: unknown): string {
 /** Who the customer is: the fixed form, or the organisation's own questions. */
 export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
   const [form] = useState(buildForm);
-  const { values, errors, change, validate } = useForm(form.fields, form.initial);
-  const [here] = useState(() => navigator.journey());
-  const lock = useScreenLock();
-  const submitting = useRef(false);
-  const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const terminal = canUseTerminal();
 
-  const submit = async () => {
-    if (!validate()) {
-      alertDialog({ type: 'error', message: INVALID_FORM_MESSAGE });
-      return;
-    }
+  // One submission at a time, so the order is printed once.
+  const submit = async (values: Record<string, string>, here: Journey) => {
     const response = form.fixed
       ? await editCustomer(customerBody(values))
       : await editAttributesOrder(attributesBody(form.fields, values));
@@ -92,25 +81,11 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
     if (await printToDeviceWithRetry(currentOrderDocumentId(), 'Fermer'))
       here.navigateAndRemoveAll('/order-thanks');
   };
-
-  // One touch, one submission: a touch while one runs is ignored, so the order is printed once.
-  const onSubmit = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (submitting.current) return;
-    submitting.current = true;
-    lock(submit)
-      .finally(() => {
-        submitting.current = false;
-      })
-      .catch(recordError);
-  };
-
-  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    if (form.fields[index].action === 'go' || index === form.fields.length - 1) onSubmit();
-    else inputs.current[index + 1]?.focus();
-  };
+  const { values, errors, change, onSubmit, onKeyDown, inputRef } = useForm(
+    form.fields,
+    form.initial,
+    submit,
+  );
 
   const gap = AppSizes.getSize('form.divider.height');
   return (
@@ -121,7 +96,7 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
       bottom={cartBar?.({ showCancel: true })}
     >
       <form
-        className="order-customer-form"
+        className="form-layout order-customer-form"
         noValidate
         onSubmit={onSubmit}
         lang="fr"
@@ -135,9 +110,7 @@ export function OrderCustomerPage({ cartBar }: { cartBar?: CartBarSlot }) {
             <FormField
               form="customer"
               field={field}
-              inputRef={(element) => {
-                inputs.current[index] = element;
-              }}
+              inputRef={inputRef(index)}
               value={values[field.key] ?? ''}
               error={errors[field.key]}
               onChange={(value) => change(field.key, value)}
