@@ -5,6 +5,7 @@ import { useEvent } from '../../core/hooks';
 import { AppSizes } from '../../theme/sizes';
 import { orderBox } from '../../core/boxes';
 import { getIn } from '../../core/document';
+import { formatCurrency } from '../../utils/format';
 import { removeOrderLine } from '../../utils/order';
 import type { Doc } from '../../utils/reference';
 import { useScreenLock } from '../ui/use_screen_lock';
@@ -16,7 +17,7 @@ function readOrder(): { order: Doc; lines: Doc[] } {
   return { order: order ?? {}, lines: order?.lines ?? [] };
 }
 
-/** The cart panel: the order's lines, "Ajouter des produits" and, with lines, "Valider mon panier". */
+/** The cart panel: the order's lines, its total (the panel hides the cart bar), "Ajouter des produits" and, with lines, "Valider mon panier". */
 export function OrderResumePage({
   onAddProducts,
   onValidate,
@@ -49,6 +50,11 @@ export function OrderResumePage({
           </div>
         ))}
       </div>
+      {lines.length > 0 && (
+        <div className="order-resume-total" style={buttonText}>
+          {`Total : ${formatCurrency(Number(getIn(order, 'amount_charged', 0)) / 100)}`}
+        </div>
+      )}
       <div className="order-resume-buttons">
         <button
           type="button"
