@@ -103,7 +103,7 @@ const TABLE: readonly (readonly [string, Cell, Cell])[] = [
   ['widget.quickview.attributes.attribute.title', 30, 22],
   ['widget.quickview.attributes.attribute.value.icon', 12, 8],
   ['widget.quickview.attributes.attribute.value.title', 18, 14],
-  ['widget.quickview.attributes.attribute.value.description', 14, 10],
+  ['widget.quickview.attributes.attribute.value.description', 14, 12],
   ['widget.quickview.resources.resource.value.icon', 8, 8],
   ['widget.quickview.resources.resource.value.title', 40, 32],
   ['widget.quickview.calendar.title', 35, 24],

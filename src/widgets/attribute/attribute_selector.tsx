@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
+import { formatCurrency } from '../../utils/format';
 import { isDoc, type Doc } from '../../utils/reference';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { isAnswered, isTextAttribute, setAttribute, setTextAttribute, type AttributePair } from './selection';
@@ -17,6 +18,20 @@ const label = (value: unknown): string => (typeof value === 'string' ? value : J
 function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean; onTouch: () => void }) {
   const name = label(getIn(value, 'name', ''));
   const description = String(getIn(value, 'description', ''));
+  const surcharge = Number(getIn(value, 'amount_charged', 0)) || 0;
+  // The surcharge on a line of its own: inside the description it was cut with it.
+  const price =
+    surcharge > 0
+      ? `+ ${formatCurrency(surcharge / 100)}${getIn(value, 'per_player', false) === true ? ' par joueur' : ''}`
+      : '';
+  const priceLine = price !== '' && (
+    <div
+      className="attribute-tile-price"
+      style={{ fontSize: AppSizes.getSize('widget.quickview.attributes.attribute.value.title') }}
+    >
+      {price}
+    </div>
+  );
   return (
     <button
       type="button"
@@ -40,6 +55,7 @@ function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean
           >
             {description}
           </div>
+          {priceLine}
         </div>
       ) : (
         <div
@@ -47,6 +63,7 @@ function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean
           style={{ fontSize: AppSizes.getSize('widget.quickview.attributes.attribute.value.title') }}
         >
           {name}
+          {priceLine}
         </div>
       )}
       {selected && (
