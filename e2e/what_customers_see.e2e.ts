@@ -3,7 +3,11 @@ import { expect, test } from './support/fixtures';
 import {
   addToCart,
   card,
+  cartBar,
+  cartLine,
+  fault,
   footerPrice,
+  messageDialog,
   panelHandle,
   payButton,
   productDialog,
@@ -11,10 +15,13 @@ import {
   tab,
 } from './support/catalog';
 import { euros, page as pageAt, validateCart } from './support/checkout';
+import type { Backoffice } from './support/backoffice';
 import { textContrast } from './support/contrast';
 import { skipSteps } from './support/control';
 import { resolutionOf, shoot } from './support/project';
+import devices from '../sim/backoffice/fixtures/devices.json' with { type: 'json' };
 import { DEVICES, provisionKiosk } from './support/provisioning';
+import { storedValue } from './support/scan';
 import { kiosk, openShell } from './support/shell';
 import { steadyBox } from './support/steady';
 import { menuButton, pressStart, toggleAccessibility } from './support/start';
@@ -48,6 +55,59 @@ async function openPanel(screen: FrameLocator) {
 
 function roomDialog(screen: FrameLocator): Locator {
   return productDialog(screen);
+}
+
+/** The first day after today on which the room has sessions: never today, whose slots may be past. */
+function nextOpenDay(weekdays: readonly number[]): Date {
+  const day = new Date();
+  do day.setDate(day.getDate() + 1);
+  while (!weekdays.includes(day.getDay()));
+  return day;
+}
+
+/** From the shop to the players step of a room's first session on its next open day. */
+async function toPlayers(screen: FrameLocator, name: string, weekdays: readonly number[]) {
+  await tab(screen, 'Escape games').click();
+  await card(screen, name).click();
+  const dialog = roomDialog(screen);
+  const day = nextOpenDay(weekdays);
+  if (day.getMonth() !== new Date().getMonth())
+    await dialog.getByRole('button', { name: 'Mois suivant', exact: true }).click();
+  await dialog.getByRole('button', { name: new RegExp(`^${day.getDate()}$`) }).click();
+  await dialog
+    .getByRole('button', { name: /^\d\d:\d\d/ })
+    .first()
+    .click();
+  await expect(dialog).toContainText('Choisissez le nombre de joueurs');
+  return dialog;
+}
+
+/**
+ * From now on the back office reads the kiosk's current order as free: its total and lines at 0.
+ */
+async function readAsFree(screen: FrameLocator, backoffice: Backoffice) {
+  const id = String(await storedValue(screen, 'order', 'id'));
+  const hall = devices.find((d) => d.serial_number === DEVICES.kiosk.serialNumber)!;
+  const answer = await fetch(`${backoffice.url}/api/v2/pos/orders/${id}/fetch`, {
+    headers: { authorization: `Bearer ${hall.api_key}` },
+  });
+  const document = (await answer.json()) as { order: Record<string, unknown>; leftToPay: unknown };
+  const free = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(free)
+      : value !== null && typeof value === 'object'
+        ? Object.fromEntries(
+            Object.entries(value).map(([key, inner]) => [
+              key,
+              /^(amount|price)/.test(key) && typeof inner === 'number' ? 0 : free(inner),
+            ]),
+          )
+        : value;
+  await fault(backoffice, {
+    path: `/api/v2/pos/orders/${id}/fetch`,
+    status: 200,
+    body: { ...document, order: free(document.order), leftToPay: 0 },
+  });
 }
 
 test.describe('what a customer sees', () => {
@@ -110,4 +170,80 @@ test.describe('what a customer sees', () => {
       await expectReadable(screen, '.room-step-active .room-step-title');
     });
   }
+
+  test('an order of free lines reads 0,00 € and goes from the cart to the form', async ({
+    page,
+    backoffice,
+  }, testInfo) => {
+    const screen = await startShopping(page, DEVICES.kiosk);
+    await juiceInCart(screen);
+    await readAsFree(screen, backoffice);
+    // The next reading of the order (a removal refused here) brings the free total.
+    await fault(backoffice, {
+      path: '/api/v2/orders/*/lines-product-update',
+      status: 200,
+      body: { success: false },
+      times: 1,
+    });
+    await openPanel(screen);
+    await cartLine(screen, "Jus d'orange pressé").getByRole('button', { name: 'Supprimer' }).click();
+    await messageDialog(screen).getByRole('button').first().click();
+    await expect(screen.locator('.order-resume-total')).toHaveText(`Total : ${euros(0)}`);
+    await shoot(page, testInfo)('free-order-panel');
+    await validateCart(screen);
+    await expect(pageAt(screen, '/additional-sales')).toBeVisible();
+    await expect(cartBar(screen)).toContainText('1 ARTICLE');
+    await payButton(screen).click();
+    await validateCart(screen);
+    await expect(pageAt(screen, '/order-customer')).toBeVisible();
+    await expect(screen.locator('.cart-bar-total')).toHaveText(euros(0));
+  });
+
+  test('a removal the back office refuses keeps the line and says so', async ({
+    page,
+    backoffice,
+  }, testInfo) => {
+    const screen = await startShopping(page, DEVICES.kiosk);
+    await juiceInCart(screen);
+    await openPanel(screen);
+    await fault(backoffice, {
+      path: '/api/v2/orders/*/lines-product-update',
+      status: 200,
+      body: { success: false, error: 'Ligne verrouillée' },
+      times: 1,
+    });
+    await cartLine(screen, "Jus d'orange pressé").getByRole('button', { name: 'Supprimer' }).click();
+    await expect(messageDialog(screen)).toContainText("Ce produit n'a pas pu être retiré du panier.");
+    await shoot(page, testInfo)('removal-refused');
+    await messageDialog(screen).getByRole('button').first().click();
+    await expect(cartLine(screen, "Jus d'orange pressé")).toBeVisible();
+  });
+
+  for (const { bound, room, days, category, note } of [
+    // Le Casse du Siècle: 2 to 12 players, every day, without options.
+    {
+      bound: 'room',
+      room: CASSE,
+      days: [0, 1, 2, 3, 4, 5, 6],
+      category: 'Adulte',
+      note: '12 joueurs maximum',
+    },
+    // Le Laboratoire Secret: at most 2 adults, Wednesday, Saturday and Sunday.
+    {
+      room: 'Le Laboratoire Secret',
+      days: [0, 3, 6],
+      category: 'Adulte',
+      note: 'Adulte : 2 joueurs maximum',
+    },
+  ])
+    test(`"+" at a players' limit is disabled, the limit said: ${note}`, async ({ page }, testInfo) => {
+      const screen = await startShopping(page, DEVICES.kiosk);
+      const dialog = await toPlayers(screen, room, days);
+      const row = dialog.locator('.customer-category-entry').filter({ hasText: category });
+      const plus = row.getByRole('button', { name: 'Augmenter la quantité' });
+      for (let i = 0; i < 12 && (await plus.isEnabled()); i++) await plus.click();
+      await expect(plus).toBeDisabled();
+      await expect(row.locator('.customer-category-limit')).toHaveText(note);
+      await shoot(page, testInfo)(`players-limit-${bound}`);
+    });
 });

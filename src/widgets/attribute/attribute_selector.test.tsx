@@ -32,4 +32,16 @@ describe('an option value tile', () => {
     const shown = container.querySelector('.attribute-tile-price')?.textContent ?? null;
     expect(shown?.replace(/\s/g, ' ') ?? null).toBe(price);
   });
+
+  it('says the surcharge once when the description says only that', () => {
+    const tile = value('Thé', {
+      _id: 'v4',
+      description: '+ 1,50 € par joueur',
+      amount_charged: 150,
+      per_player: true,
+    });
+    const entity = { attributes: [{ _id: DRINK, name: 'Boisson' }], attribute_values: [tile] };
+    const { container } = render(<AttributeSelector entity={entity} onDone={() => {}} />);
+    expect(container.querySelector('.attribute-tile')!.textContent!.match(/1,50/g)).toHaveLength(1);
+  });
 });

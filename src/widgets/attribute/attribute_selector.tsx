@@ -17,13 +17,16 @@ const label = (value: unknown): string => (typeof value === 'string' ? value : J
 
 function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean; onTouch: () => void }) {
   const name = label(getIn(value, 'name', ''));
-  const description = String(getIn(value, 'description', ''));
+  const text = String(getIn(value, 'description', ''));
   const surcharge = Number(getIn(value, 'amount_charged', 0)) || 0;
   // The surcharge on a line of its own: inside the description it was cut with it.
   const price =
     surcharge > 0
       ? `+ ${formatCurrency(surcharge / 100)}${getIn(value, 'per_player', false) === true ? ' par joueur' : ''}`
       : '';
+  const same = (a: string, b: string) => a.replace(/\s+/g, ' ').trim() === b.replace(/\s+/g, ' ').trim();
+  // A description that only says the surcharge would say it twice.
+  const description = price !== '' && same(text, price) ? '' : text;
   const priceLine = price !== '' && (
     <div
       className="attribute-tile-price"

@@ -50,7 +50,7 @@ export function totalPlayers(counts: PlayerCounts): number {
   return Object.values(counts).reduce((sum, n) => sum + n, 0);
 }
 
-/** The bound that one more player would cross, the tightest first; null when there is room. */
+/** The bound that one more player would cross (the whole session's before the category's); null when there is room. */
 export function addLimit(
   entry: AllowedCategory,
   counts: PlayerCounts,
@@ -60,9 +60,9 @@ export function addLimit(
   const next = totalPlayers(counts) + 1;
   const roomMaximum = count(room, 'maximum_players');
   const placesLeft = count(slot, 'remainingPlayers');
-  if ((counts[entry.category] ?? 0) + 1 > entry.maximum) return { bound: 'category', players: entry.maximum };
   if (next > placesLeft && placesLeft < roomMaximum) return { bound: 'slot', players: placesLeft };
   if (next > roomMaximum) return { bound: 'room', players: roomMaximum };
+  if ((counts[entry.category] ?? 0) + 1 > entry.maximum) return { bound: 'category', players: entry.maximum };
   return null;
 }
 
