@@ -243,6 +243,8 @@ test.describe('what a customer sees', () => {
       const plus = row.getByRole('button', { name: 'Augmenter la quantité' });
       for (let i = 0; i < 12 && (await plus.isEnabled()); i++) await plus.click();
       await expect(plus).toBeDisabled();
+      // The chosen day and time stay in sight on the players step.
+      await expect(dialog.locator('.room-dialog-choice')).toHaveText(/^\S+ \d+ \S+ à \d\d:\d\d$/);
       await expect(row.locator('.customer-category-limit')).toHaveText(note);
       await shoot(page, testInfo)(`players-limit-${bound}`);
     });
