@@ -248,4 +248,33 @@ test.describe('what a customer sees', () => {
       await expect(row.locator('.customer-category-limit')).toHaveText(note);
       await shoot(page, testInfo)(`players-limit-${bound}`);
     });
+
+  test('accessibility mode: the product dialog shows every option tile, and the chosen tile stays readable', async ({
+    page,
+  }, testInfo) => {
+    const shot = shoot(page, testInfo);
+    const screen = await startShopping(page, DEVICES.kiosk, { accessibility: true });
+    await tab(screen, 'Snacks').click();
+    await card(screen, 'Planche apéro à partager').click();
+    const dialog = productDialog(screen);
+    const tiles = dialog.locator('.attribute-tile');
+    await expect(tiles.first()).toBeVisible();
+    await shot('pmr-options');
+    // Each tile can be brought whole into the selector's view, none cut off by the dialog's bottom.
+    const scroller = dialog.locator('.attribute-selector');
+    for (const tile of await tiles.all()) {
+      await tile.scrollIntoViewIfNeeded();
+      const [inner, outer] = [await steadyBox(tile), await steadyBox(scroller)];
+      expect.soft(inner.top).toBeGreaterThanOrEqual(outer.top - 2);
+      expect.soft(inner.bottom).toBeLessThanOrEqual(outer.bottom + 2);
+    }
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await tiles.last().click();
+    await expect(tiles.last()).toHaveAttribute('aria-pressed', 'true');
+    const name = tiles.last().locator('.attribute-tile-name, .attribute-tile-alone');
+    const [chosen, view] = [await steadyBox(name), await steadyBox(scroller)];
+    await shot('pmr-option-chosen');
+    expect(chosen.top).toBeGreaterThanOrEqual(view.top);
+    expect(chosen.bottom).toBeLessThanOrEqual(view.bottom);
+  });
 });

@@ -96,14 +96,20 @@ export function AttributeSelector({
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [step, setStep] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  const buttons = useRef<HTMLDivElement>(null);
   const touched = useRef(false);
 
-  // A new answer brings the forward button into view.
+  // A new answer brings the forward button towards view, never so far that the tile just chosen goes
+  // under the title: on a short dialog the customer still reads what they chose.
   useEffect(() => {
     if (!touched.current) return;
     const frame = requestAnimationFrame(() => {
-      const element = scroller.current;
-      element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
+      const view = scroller.current?.getBoundingClientRect();
+      const forward = buttons.current?.getBoundingClientRect();
+      const chosen = scroller.current?.querySelector('.attribute-tile-selected')?.getBoundingClientRect();
+      if (!view || !forward) return;
+      const wanted = Math.min(forward.bottom - view.bottom, chosen ? chosen.top - view.top : Infinity);
+      if (wanted > 0) scroller.current?.scrollBy?.({ top: wanted, behavior: 'smooth' });
     });
     return () => cancelAnimationFrame(frame);
   }, [selection]);
@@ -171,7 +177,7 @@ export function AttributeSelector({
         )}
       </div>
       <div style={{ height: 25 }} />
-      <div className="attribute-buttons">
+      <div className="attribute-buttons" ref={buttons}>
         <div
           className="attribute-button-box"
           style={{ width: AppSizes.getSize('widget.quickview.attributes.button.width') }}
