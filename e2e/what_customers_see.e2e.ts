@@ -39,6 +39,22 @@ async function expectReadable(screen: FrameLocator, selector: string, least = 4.
   expect.soft(await textContrast(screen, selector), selector).toBeGreaterThanOrEqual(least);
 }
 
+/** The buttons inside `scope` smaller than a touch target: 48 CSS pixels a side at 1080x1920, 32 at 720x1280. */
+async function smallTargets(screen: FrameLocator, scope: string, least: number) {
+  return screen.locator('body').evaluate(
+    (body, [scope, least]) =>
+      [...body.querySelectorAll<HTMLElement>(`${scope} button`)]
+        .filter((button) => button.checkVisibility({ visibilityProperty: true }))
+        .map((button) => ({
+          name: button.getAttribute('aria-label') || button.textContent,
+          box: button.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width < least || box.height < least)
+        .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
+    [scope, least] as const,
+  );
+}
+
 /** The juice in the cart, from a fresh hall kiosk's home screen. */
 async function juiceInCart(screen: FrameLocator) {
   await tab(screen, 'Boissons').click();
@@ -276,5 +292,23 @@ test.describe('what a customer sees', () => {
     await shot('pmr-option-chosen');
     expect(chosen.top).toBeGreaterThanOrEqual(view.top);
     expect(chosen.bottom).toBeLessThanOrEqual(view.bottom);
+  });
+
+  test('the cart bar, the cart panel and the product dialog give every button a whole touch target', async ({
+    page,
+  }, testInfo) => {
+    const least = resolutionOf(testInfo) === '1080x1920' ? 48 : 32;
+    const screen = await startShopping(page, DEVICES.kiosk);
+    await tab(screen, 'Boissons').click();
+    await card(screen, "Jus d'orange pressé").click();
+    await expect(footerPrice(screen)).toHaveText(euros(4));
+    await steadyBox(productDialog(screen));
+    expect(await smallTargets(screen, '[role="dialog"]', least)).toEqual([]);
+    await addToCart(screen);
+    await expect(productDialog(screen)).toHaveCount(0);
+    await expect(payButton(screen)).toBeEnabled();
+    expect(await smallTargets(screen, '.cart-bar', least)).toEqual([]);
+    await openPanel(screen);
+    expect(await smallTargets(screen, '.cart-panel-dock', least)).toEqual([]);
   });
 });
