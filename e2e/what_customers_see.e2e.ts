@@ -246,6 +246,7 @@ test.describe('what a customer sees', () => {
     },
     // Le Laboratoire Secret: at most 2 adults, Wednesday, Saturday and Sunday.
     {
+      bound: 'category',
       room: 'Le Laboratoire Secret',
       days: [0, 3, 6],
       category: 'Adulte',
