@@ -1,6 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { fault } from './support/catalog';
+import { textContrast } from './support/contrast';
 import { resolutionOf, shoot } from './support/project';
 import {
   demoCodes,
@@ -10,7 +11,6 @@ import {
   READING,
   scanPage,
   storedValue,
-  textContrast,
   toScanScreen,
   typeCode,
   typedCodeDialog,

@@ -82,34 +82,3 @@ export async function demoCodes(backoffice: Backoffice) {
     orders: (DemoCode & { state: string })[];
   };
 }
-
-/** Contrast ratio of the element's text over the first opaque background behind it. */
-export function textContrast(screen: FrameLocator, selector: string): Promise<number> {
-  return screen
-    .locator(selector)
-    .first()
-    .evaluate((element) => {
-      const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-      const luminance = ([r, g, b]: number[]) => {
-        const channel = (v: number) => {
-          const s = v / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
-      };
-      let behind: Element | null = element;
-      let background = [0, 0, 0];
-      while (behind) {
-        const parts = rgb(getComputedStyle(behind).backgroundColor);
-        if (parts.length >= 3 && (parts[3] ?? 1) === 1) {
-          background = parts;
-          break;
-        }
-        behind = behind.parentElement;
-      }
-      const [light, dark] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)].sort(
-        (a, b) => b - a,
-      );
-      return (light! + 0.05) / (dark! + 0.05);
-    });
-}

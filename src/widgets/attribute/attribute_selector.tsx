@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
+import { formatCurrency } from '../../utils/format';
 import { isDoc, type Doc } from '../../utils/reference';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { isAnswered, isTextAttribute, setAttribute, setTextAttribute, type AttributePair } from './selection';
@@ -16,7 +17,24 @@ const label = (value: unknown): string => (typeof value === 'string' ? value : J
 
 function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean; onTouch: () => void }) {
   const name = label(getIn(value, 'name', ''));
-  const description = String(getIn(value, 'description', ''));
+  const text = String(getIn(value, 'description', ''));
+  const surcharge = Number(getIn(value, 'amount_charged', 0)) || 0;
+  // The surcharge on a line of its own: inside the description it was cut with it.
+  const price =
+    surcharge > 0
+      ? `+ ${formatCurrency(surcharge / 100)}${getIn(value, 'per_player', false) === true ? ' par joueur' : ''}`
+      : '';
+  const same = (a: string, b: string) => a.replace(/\s+/g, ' ').trim() === b.replace(/\s+/g, ' ').trim();
+  // A description that only says the surcharge would say it twice.
+  const description = price !== '' && same(text, price) ? '' : text;
+  const priceLine = price !== '' && (
+    <div
+      className="attribute-tile-price"
+      style={{ fontSize: AppSizes.getSize('widget.quickview.attributes.attribute.value.title') }}
+    >
+      {price}
+    </div>
+  );
   return (
     <button
       type="button"
@@ -40,6 +58,7 @@ function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean
           >
             {description}
           </div>
+          {priceLine}
         </div>
       ) : (
         <div
@@ -47,6 +66,7 @@ function ValueTile({ value, selected, onTouch }: { value: Doc; selected: boolean
           style={{ fontSize: AppSizes.getSize('widget.quickview.attributes.attribute.value.title') }}
         >
           {name}
+          {priceLine}
         </div>
       )}
       {selected && (
@@ -76,14 +96,20 @@ export function AttributeSelector({
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [step, setStep] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  const buttons = useRef<HTMLDivElement>(null);
   const touched = useRef(false);
 
-  // A new answer brings the forward button into view.
+  // A new answer brings the forward button towards view, never so far that the tile just chosen goes
+  // under the title: on a short dialog the customer still reads what they chose.
   useEffect(() => {
     if (!touched.current) return;
     const frame = requestAnimationFrame(() => {
-      const element = scroller.current;
-      element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
+      const view = scroller.current?.getBoundingClientRect();
+      const forward = buttons.current?.getBoundingClientRect();
+      const chosen = scroller.current?.querySelector('.attribute-tile-selected')?.getBoundingClientRect();
+      if (!view || !forward) return;
+      const wanted = Math.min(forward.bottom - view.bottom, chosen ? chosen.top - view.top : Infinity);
+      if (wanted > 0) scroller.current?.scrollBy?.({ top: wanted, behavior: 'smooth' });
     });
     return () => cancelAnimationFrame(frame);
   }, [selection]);
@@ -151,7 +177,7 @@ export function AttributeSelector({
         )}
       </div>
       <div style={{ height: 25 }} />
-      <div className="attribute-buttons">
+      <div className="attribute-buttons" ref={buttons}>
         <div
           className="attribute-button-box"
           style={{ width: AppSizes.getSize('widget.quickview.attributes.button.width') }}

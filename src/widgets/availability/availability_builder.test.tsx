@@ -108,7 +108,7 @@ describe('SlotSelection', () => {
         tile.querySelector('.slot-time')!.textContent,
         tile.querySelector('.slot-capacity')?.textContent ?? null,
         tile.tagName,
-        tile.querySelector('.container-pattern') !== null,
+        tile.getAttribute('aria-disabled') === 'true' && tile.querySelector('svg') === null,
       ]),
     ).toEqual([
       ['10:00', '6 places', 'BUTTON', false],

@@ -1,6 +1,5 @@
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
-import { ContainerPatternPainter } from '../ui/container_pattern_painter';
 import { isSlotSelectable, slotCapacityLine, slotTime } from './slot_text';
 import './availability.css';
 
@@ -14,7 +13,7 @@ function SlotContent({ slot }: { slot: Doc }) {
   );
 }
 
-/** The slots as a grid of tiles, five a row; booked and disabled ones are striped and cannot be chosen. */
+/** The slots as a grid of tiles, five a row; booked and disabled ones are dimmed, their times struck, and cannot be chosen. */
 export function SlotSelection({ slots, onSelect }: { slots: readonly Doc[]; onSelect: (slot: Doc) => void }) {
   return (
     <div className="slot-grid">
@@ -25,9 +24,9 @@ export function SlotSelection({ slots, onSelect }: { slots: readonly Doc[]; onSe
             <SlotContent slot={slot} />
           </button>
         ) : (
-          <ContainerPatternPainter key={key} className="slot-tile slot-tile-unavailable">
+          <div key={key} className="slot-tile slot-tile-unavailable" aria-disabled="true">
             <SlotContent slot={slot} />
-          </ContainerPatternPainter>
+          </div>
         );
       })}
     </div>

@@ -86,7 +86,10 @@ describe('CalendarFull', () => {
     expect(container.querySelectorAll('.calendar-empty')).toHaveLength(6);
     const past = [...container.querySelectorAll('.calendar-day-past')];
     expect(past.map(dayNumber)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
-    expect(past.every((cell) => cell.querySelector('.container-pattern'))).toBe(true);
+    // Dimmed and struck, with no pattern drawn over the number.
+    expect(
+      past.every((cell) => cell.querySelector('svg') === null && cell.getAttribute('aria-disabled')),
+    ).toBe(true);
     expect(dayButtons().map(dayNumber)).toEqual(Array.from({ length: 14 }, (_, i) => i + 18));
     expect(screen.getByText("AUJOURD'HUI").closest('button')).toBe(dayButtons()[0]);
   });

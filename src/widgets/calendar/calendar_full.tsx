@@ -3,7 +3,6 @@ import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 import { capacityKey, fetchMonthCapacities, type Capacities } from '../../utils/room';
-import { ContainerPatternPainter } from '../ui/container_pattern_painter';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { Loader } from '../ui/loader';
 import {
@@ -54,7 +53,12 @@ function DayCell({
 }) {
   const content = (
     <>
-      <span style={{ fontSize: AppSizes.getSize('widget.quickview.calendar.day') }}>{day.getDate()}</span>
+      <span
+        className="calendar-day-number"
+        style={{ fontSize: AppSizes.getSize('widget.quickview.calendar.day') }}
+      >
+        {day.getDate()}
+      </span>
       {sameDay(day, today) && (
         <span style={{ fontSize: AppSizes.getSize('widget.quickview.calendar.today') }}>
           AUJOURD&apos;HUI
@@ -64,9 +68,9 @@ function DayCell({
   );
   if (day < today) {
     return (
-      <ContainerPatternPainter className="calendar-day calendar-day-past">
+      <div className="calendar-day calendar-day-past" aria-disabled="true">
         <div className="calendar-day-content">{content}</div>
-      </ContainerPatternPainter>
+      </div>
     );
   }
   const capacity = capacities[capacityKey(day)];
@@ -92,7 +96,7 @@ function DayCell({
 
 /**
  * A month of days from Monday, with each open day's occupancy from the public capacity service.
- * Days before today are striped and cannot be chosen; a touch reports the day at local midnight.
+ * Days before today are dimmed, their numbers struck, and cannot be chosen; a touch reports the day at local midnight.
  */
 export function CalendarFull({ room, onChange }: { room: Doc; onChange: (day: Date) => void }) {
   const [today] = useState(() => startOfDay(new Date()));

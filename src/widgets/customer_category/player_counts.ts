@@ -50,14 +50,25 @@ export function totalPlayers(counts: PlayerCounts): number {
   return Object.values(counts).reduce((sum, n) => sum + n, 0);
 }
 
+/** The bound that one more player would cross (the whole session's before the category's); null when there is room. */
+export function addLimit(
+  entry: AllowedCategory,
+  counts: PlayerCounts,
+  room: Doc,
+  slot: Doc,
+): { bound: 'category' | 'room' | 'slot'; players: number } | null {
+  const next = totalPlayers(counts) + 1;
+  const roomMaximum = count(room, 'maximum_players');
+  const placesLeft = count(slot, 'remainingPlayers');
+  if (next > placesLeft && placesLeft < roomMaximum) return { bound: 'slot', players: placesLeft };
+  if (next > roomMaximum) return { bound: 'room', players: roomMaximum };
+  if ((counts[entry.category] ?? 0) + 1 > entry.maximum) return { bound: 'category', players: entry.maximum };
+  return null;
+}
+
 /** One more player: within the category's maximum, the room's maximum and the slot's places left. */
 export function canAddPlayer(entry: AllowedCategory, counts: PlayerCounts, room: Doc, slot: Doc): boolean {
-  const next = totalPlayers(counts) + 1;
-  return (
-    (counts[entry.category] ?? 0) + 1 <= entry.maximum &&
-    next <= count(room, 'maximum_players') &&
-    next <= count(slot, 'remainingPlayers')
-  );
+  return addLimit(entry, counts, room, slot) === null;
 }
 
 /** One player fewer: not below zero, the category's minimum or the room's minimum. */

@@ -19,10 +19,13 @@ const ROOM = {
   customer_categories_allowed: [entry('adult', 6, 2), entry('child', 0, 0), entry('senior', 2, 1)],
 };
 
-function mount(slot: Record<string, unknown> = { remainingPlayers: 4 }) {
+function mount(
+  slot: Record<string, unknown> = { remainingPlayers: 4 },
+  room: Record<string, unknown> = ROOM,
+) {
   const onChange = vi.fn();
   render(
-    <CustomerCategoryBuilder room={ROOM} slot={slot} onChange={onChange} QuantityPicker={QuantityPicker} />,
+    <CustomerCategoryBuilder room={room} slot={slot} onChange={onChange} QuantityPicker={QuantityPicker} />,
   );
   return onChange;
 }
@@ -31,6 +34,11 @@ function row(name: string) {
   const element = screen.getByText(name).closest<HTMLElement>('.customer-category-row')!;
   return {
     count: () => element.querySelector('.customer-category-count')!.textContent,
+    plusButton: () =>
+      within(element).getByRole<HTMLButtonElement>('button', { name: 'Augmenter la quantité' }),
+    minusButton: () =>
+      within(element).getByRole<HTMLButtonElement>('button', { name: 'Diminuer la quantité' }),
+    note: () => element.parentElement!.querySelector('.customer-category-limit')?.textContent ?? null,
     plus: () => fireEvent.click(within(element).getByRole('button', { name: 'Augmenter la quantité' })),
     minus: () => fireEvent.click(within(element).getByRole('button', { name: 'Diminuer la quantité' })),
   };
@@ -91,5 +99,46 @@ describe('CustomerCategoryBuilder', () => {
     row('Adulte').plus();
     expect(row('Adulte').count()).toBe('2');
     expect(onChange).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'the category’s',
+      { minimum_players: 1, maximum_players: 6, customer_categories_allowed: [entry('adult', 3, 3)] },
+      10,
+      'Adulte : 3 joueurs maximum',
+    ],
+    [
+      'the room’s',
+      { minimum_players: 1, maximum_players: 4, customer_categories_allowed: [entry('adult', 6, 4)] },
+      10,
+      '4 joueurs maximum',
+    ],
+    [
+      'the slot’s',
+      { minimum_players: 1, maximum_players: 6, customer_categories_allowed: [entry('adult', 6, 2)] },
+      2,
+      'Plus que 2 places sur ce créneau',
+    ],
+    [
+      'the slot’s last place',
+      { minimum_players: 0, maximum_players: 6, customer_categories_allowed: [entry('adult', 6, 1)] },
+      1,
+      'Plus qu’une place sur ce créneau',
+    ],
+  ])('at %s limit, "+" is disabled and the limit is said', (_, room, remainingPlayers, note) => {
+    mount({ remainingPlayers }, room);
+    const adult = row('Adulte');
+    expect(adult.plusButton().disabled).toBe(true);
+    expect(adult.note()).toBe(note);
+    adult.minus();
+    expect(adult.plusButton().disabled).toBe(false);
+    expect(adult.note()).toBeNull();
+  });
+
+  it('disables "-" at the room’s minimum', () => {
+    mount({ remainingPlayers: 4 }, { ...ROOM, customer_categories_allowed: [entry('adult', 6, 2)] });
+    expect(row('Adulte').minusButton().disabled).toBe(true);
+    expect(row('Adulte').plusButton().disabled).toBe(false);
   });
 });

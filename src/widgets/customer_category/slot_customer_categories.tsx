@@ -4,6 +4,7 @@ import { customerCategoriesBox } from '../../core/boxes';
 import { getCustomerCategoryName } from '../../utils/customer_category';
 import type { Doc } from '../../utils/order_lines';
 import {
+  addLimit,
   allowedCategories,
   canAddPlayer,
   canRemovePlayer,
@@ -13,6 +14,20 @@ import {
 } from './player_counts';
 import type { QuantityPickerComponent } from './quantity_picker_props';
 import './customer_category.css';
+
+const players = (n: number) => `${n} joueur${n >= 2 ? 's' : ''}`;
+
+/** What the disabled "+" says: which bound is reached. */
+function limitNote(limit: NonNullable<ReturnType<typeof addLimit>>, category: string): string {
+  if (limit.bound === 'category') return `${category} : ${players(limit.players)} maximum`;
+  if (limit.bound === 'slot')
+    return limit.players >= 2
+      ? `Plus que ${limit.players} places sur ce créneau`
+      : limit.players === 1
+        ? 'Plus qu’une place sur ce créneau'
+        : 'Plus de place sur ce créneau';
+  return `${players(limit.players)} maximum`;
+}
 
 export interface SlotCustomerCategoriesProps {
   room: Doc;
@@ -51,30 +66,43 @@ export function SlotCustomerCategories({
 
   return (
     <div className="slot-customer-categories">
-      {allowed.map((entry, index) => (
-        <div key={`${entry.category}-${index}`} className="customer-category-row">
-          <span
-            className="customer-category-name"
-            style={{ fontSize: AppSizes.getSize('widget.quickview.customerCategories.category.title') }}
-          >
-            {getCustomerCategoryName(entry.category)}
-          </span>
-          <QuantityPicker
-            label={
+      {allowed.map((entry, index) => {
+        const name = getCustomerCategoryName(entry.category);
+        const limit = addLimit(entry, counts, room, slot);
+        return (
+          <div key={`${entry.category}-${index}`} className="customer-category-entry">
+            <div className="customer-category-row">
               <span
-                className="customer-category-count"
-                style={{
-                  fontSize: AppSizes.getSize('widget.quickview.customerCategories.category.quantity'),
-                }}
+                className="customer-category-name"
+                style={{ fontSize: AppSizes.getSize('widget.quickview.customerCategories.category.title') }}
               >
-                {counts[entry.category]}
+                {name}
               </span>
-            }
-            onMinus={() => change(entry, -1)}
-            onPlus={() => change(entry, 1)}
-          />
-        </div>
-      ))}
+              <QuantityPicker
+                canMinus={canRemovePlayer(entry, counts, room)}
+                canPlus={limit === null}
+                label={
+                  <span
+                    className="customer-category-count"
+                    style={{
+                      fontSize: AppSizes.getSize('widget.quickview.customerCategories.category.quantity'),
+                    }}
+                  >
+                    {counts[entry.category]}
+                  </span>
+                }
+                onMinus={() => change(entry, -1)}
+                onPlus={() => change(entry, 1)}
+              />
+            </div>
+            {limit !== null && (
+              <p className="customer-category-limit" role="note">
+                {limitNote(limit, name)}
+              </p>
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }

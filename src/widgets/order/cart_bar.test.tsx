@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { paymentRecords } from '../../test/boxes';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, ProductAdd } from '../../core/event';
 import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk } from '../../test/backoffice_transport';
 import { orderBox, paymentsBox } from '../../core/boxes';
@@ -64,7 +65,7 @@ function show(props: { summary?: boolean; onTouch?: () => void } = {}) {
 }
 
 describe('CartBar', () => {
-  it('counts the articles, sums the order, and pays only with a total', async () => {
+  it('counts the articles, sums the order, and pays only with an article', async () => {
     const onTouch = vi.fn();
     const bar = show({ onTouch });
     const pay = () => within(bar).getByRole('button', { name: /PAYER|AUCUN PRODUIT/ });
@@ -81,6 +82,22 @@ describe('CartBar', () => {
     await waitFor(() => expect(within(bar).getByText('2 ARTICLES')).toBeTruthy());
     expect(pay().textContent).toBe(`PAYER ${formatCurrency(32)}`);
     fireEvent.click(pay());
+    expect(onTouch).toHaveBeenCalledOnce();
+  });
+
+  it('pays an order whose lines are all free, at 0,00 €', async () => {
+    const onTouch = vi.fn();
+    const bar = show({ onTouch });
+    await act(async () => {
+      await orderBox.put('order', {
+        ...orderBox.get('order')!,
+        amount_charged: 0,
+        lines: [{ _id: 'l1', product: { _id: IDS.openTicket, name: 'Invitation' }, quantity: 1 }],
+      });
+      eventBus.fire(new ProductAdd());
+    });
+    await waitFor(() => expect(within(bar).getByText('1 ARTICLE')).toBeTruthy());
+    fireEvent.click(within(bar).getByRole('button', { name: `PAYER ${formatCurrency(0)}` }));
     expect(onTouch).toHaveBeenCalledOnce();
   });
 

@@ -72,7 +72,8 @@ export function CartBar({
 
   const count = countArticles(order);
   const total = order?.amount_charged ?? 0;
-  const totalText = total > 0 ? formatCurrency(total / 100) : 'AUCUN PRODUIT';
+  // An order of free lines is paid like any other: "0,00 €", and on to the form.
+  const totalText = count > 0 ? formatCurrency(total / 100) : 'AUCUN PRODUIT';
   const boxWidth = AppSizes.getSize('catalog.bottomBar.button.width');
   const buttonText = { color: 'var(--kiosk-button-text-color)', fontSize: 18 };
 
@@ -140,10 +141,10 @@ export function CartBar({
             type="button"
             className="kiosk-filled-button cart-bar-button cart-bar-pay"
             style={buttonText}
-            disabled={!onTouch || total <= 0}
+            disabled={!onTouch || count === 0}
             onClick={onTouch}
           >
-            {total > 0 ? `PAYER ${totalText}` : totalText}
+            {count > 0 ? `PAYER ${totalText}` : totalText}
           </button>
         )}
       </div>

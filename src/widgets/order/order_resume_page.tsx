@@ -5,18 +5,22 @@ import { useEvent } from '../../core/hooks';
 import { AppSizes } from '../../theme/sizes';
 import { orderBox } from '../../core/boxes';
 import { getIn } from '../../core/document';
+import { formatCurrency } from '../../utils/format';
 import { removeOrderLine } from '../../utils/order';
 import type { Doc } from '../../utils/reference';
+import { alertDialog } from '../ui/alert_dialog';
 import { useScreenLock } from '../ui/use_screen_lock';
 import { OrderResumeDetailsLine } from './order_resume_details_line';
 import './order.css';
+
+export const REMOVAL_REFUSED = "Ce produit n'a pas pu être retiré du panier.\nVeuillez réessayer.";
 
 function readOrder(): { order: Doc; lines: Doc[] } {
   const order = orderBox.get('order');
   return { order: order ?? {}, lines: order?.lines ?? [] };
 }
 
-/** The cart panel: the order's lines, "Ajouter des produits" and, with lines, "Valider mon panier". */
+/** The cart panel: the order's lines, its total (the panel hides the cart bar), "Ajouter des produits" and, with lines, "Valider mon panier". */
 export function OrderResumePage({
   onAddProducts,
   onValidate,
@@ -33,8 +37,12 @@ export function OrderResumePage({
   const lock = useScreenLock();
   const remove = (line: Doc) =>
     lock(async () => {
-      await removeOrderLine(getIn(line, '_id', null));
+      const id = getIn(line, '_id', null);
+      await removeOrderLine(id);
       eventBus.fire(new LineRemoved());
+      // The order read again still holds the line: the back office refused, or could not be reached.
+      if (readOrder().lines.some((kept) => getIn(kept, '_id', null) === id))
+        alertDialog({ type: 'error', message: REMOVAL_REFUSED });
     }).catch(recordError);
 
   const buttonText = { fontSize: AppSizes.getSize('order.resume.button.text') };
@@ -49,6 +57,11 @@ export function OrderResumePage({
           </div>
         ))}
       </div>
+      {lines.length > 0 && (
+        <div className="order-resume-total" style={buttonText}>
+          {`Total : ${formatCurrency(Number(getIn(order, 'amount_charged', 0)) / 100)}`}
+        </div>
+      )}
       <div className="order-resume-buttons">
         <button
           type="button"

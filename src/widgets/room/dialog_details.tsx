@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { EstimateCart, eventBus } from '../../core/event';
-import { NO_ROOM_CHOICE, type AttributePair, type RoomChoice } from '../../utils/booking';
+import { NO_ROOM_CHOICE, type RoomChoice } from '../../utils/booking';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
 import { AvailabilityBuilder } from '../availability/availability_builder';
@@ -9,6 +9,7 @@ import { CustomerCategoryBuilder } from '../customer_category/customer_category_
 import type { PlayerCounts } from '../customer_category/player_counts';
 import { useDisplayUrls } from '../ui/use_display_url';
 import type { RoomDialogParts } from './room_dialog_parts';
+import { roomChoiceSummary, type RoomChoiceSoFar } from './room_choice_summary';
 import { RoomStepper } from './room_stepper';
 import { roomSteps } from './room_steps';
 import './dialog_details.css';
@@ -20,12 +21,7 @@ export interface DialogRoomDetailsProps {
   parts: RoomDialogParts;
 }
 
-interface RoomDialogState {
-  currentStep: number;
-  dateSelected: Date;
-  slotSelected: Doc | null;
-  attributesSelected: AttributePair[] | null;
-}
+type RoomDialogState = RoomChoiceSoFar;
 
 function RoomPicture({ room }: { room: Doc }) {
   const path = String(getIn(room, 'icon_path', ''));
@@ -108,6 +104,7 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
     }
   };
 
+  const summary = roomChoiceSummary(room, steps, state);
   return (
     <div className="room-dialog">
       <div className="room-dialog-band">
@@ -118,6 +115,13 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
           <RoomStepper steps={steps} current={state.currentStep} onStep={stepBack} />
         </div>
       </div>
+      {summary.length > 0 && (
+        <div className="room-dialog-choice" aria-label="Votre choix">
+          {summary.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
+      )}
       {/* Keyed by step: a panel shown again starts afresh. */}
       <div key={state.currentStep} className="room-dialog-panel">
         {panel(state.currentStep)}

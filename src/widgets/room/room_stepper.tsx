@@ -27,7 +27,8 @@ export function RoomStepper({
     >
       {steps.map((step, index) => {
         const active = index <= current;
-        const colour = active ? '#FFFFFF' : '#000000';
+        // The filled steps take the buttons' text colour: white did not read on the button colour.
+        const colour = active ? 'var(--kiosk-button-text-color)' : '#000000';
         return (
           <button
             key={step.reference}
