@@ -17,7 +17,7 @@ import {
   WRISTBANDS,
 } from './support/nfc';
 import { resolutionOf, shoot } from './support/project';
-import { textContrast } from './support/scan';
+import { textContrast } from './support/contrast';
 import { openShell } from './support/shell';
 import { toggleAccessibility } from './support/start';
 
