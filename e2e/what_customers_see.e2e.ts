@@ -229,7 +229,7 @@ test.describe('what a customer sees', () => {
       times: 1,
     });
     await cartLine(screen, "Jus d'orange pressé").getByRole('button', { name: 'Supprimer' }).click();
-    await expect(messageDialog(screen)).toContainText("Ce produit n'a pas pu être retiré du panier.");
+    await expect(messageDialog(screen)).toContainText('Ligne verrouillée');
     await shoot(page, testInfo)('removal-refused');
     await messageDialog(screen).getByRole('button').first().click();
     await expect(cartLine(screen, "Jus d'orange pressé")).toBeVisible();

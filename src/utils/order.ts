@@ -8,8 +8,10 @@ import { getIn } from '../core/document';
 import { isDoc, parseOrderLines, type Doc } from './order_lines';
 import {
   mayCarryMoney,
+  readChangeAnswer,
   readOrderAnswer,
   readPayments,
+  type ChangeAnswer,
   type OrderRead,
   type PaymentsContent,
 } from './order_document';
@@ -249,13 +251,15 @@ export async function discardOrder(id: string): Promise<boolean> {
   return true;
 }
 
-export async function removeOrderLine(lineId: unknown): Promise<void> {
+/** Takes a line out of the current order and reads the order again; gives the back office's answer. */
+export async function removeOrderLine(lineId: unknown): Promise<ChangeAnswer> {
   const id = currentOrderId();
-  await baseApi().post(`/orders/${segment(id)}/lines-product-update`, {
+  const answer = await baseApi().post(`/orders/${segment(id)}/lines-product-update`, {
     line_id: lineId,
     update_line_mode: 'remove',
   });
   await fetchOrder(id);
+  return readChangeAnswer(answer);
 }
 
 export async function addSlotToOrder(body: Doc): Promise<Doc | null> {

@@ -9,7 +9,7 @@ import { processCreateOrder } from '../../utils/order';
 import { getProduct, productWithFirstPrice } from '../../utils/product';
 import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../ui/navigator_view';
-import { OrderResumePage } from './order_resume_page';
+import { OrderResumePage, REMOVAL_REFUSED } from './order_resume_page';
 
 // Whole journeys against the simulator: slow when the machine is busy.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
@@ -80,4 +80,25 @@ it('lists the added lines, removes one through the back office and redraws', asy
 
   fireEvent.click(screen.getByRole('button', { name: 'Valider mon panier' }));
   expect(onValidate).toHaveBeenCalledOnce();
+});
+
+it.each([
+  [
+    'a refusal with its reason',
+    { status: 200, body: { success: false, error: 'Ligne verrouillée' } },
+    'Ligne verrouillée',
+  ],
+  ['no answer', { drop: true }, REMOVAL_REFUSED],
+])('says why a line stays after %s', async (_, fault, message) => {
+  show();
+  await add('65f1a0000000000000000305');
+  await waitFor(() => expect(titles()).toEqual(['Cookie maison']));
+  await kiosk.fault({
+    path: `/api/v2/orders/${orderBox.get('id')}/lines-product-update`,
+    ...fault,
+    times: 1,
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
+  await waitFor(() => expect(document.querySelector('.alert-dialog-message')?.textContent).toBe(message));
+  expect(titles()).toEqual(['Cookie maison']);
 });

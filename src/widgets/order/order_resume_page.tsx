@@ -38,11 +38,11 @@ export function OrderResumePage({
   const remove = (line: Doc) =>
     lock(async () => {
       const id = getIn(line, '_id', null);
-      await removeOrderLine(id);
+      const answer = await removeOrderLine(id);
       eventBus.fire(new LineRemoved());
       // The order read again still holds the line: the back office refused, or could not be reached.
       if (readOrder().lines.some((kept) => getIn(kept, '_id', null) === id))
-        alertDialog({ type: 'error', message: REMOVAL_REFUSED });
+        alertDialog({ type: 'error', message: answer.error || REMOVAL_REFUSED });
     }).catch(recordError);
 
   const buttonText = { fontSize: AppSizes.getSize('order.resume.button.text') };
