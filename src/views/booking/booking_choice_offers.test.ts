@@ -27,7 +27,7 @@ describe('what the booking screen offers', () => {
       false,
       [
         ['complete', 'badge-players'],
-        ['validate', 'placeholder'],
+        ['validate', 'blank'],
       ],
     ],
     [
@@ -46,9 +46,9 @@ describe('what the booking screen offers', () => {
       'accessibility mode: one row closed by an empty tile',
       { nfcEnabled: true, nfcOpening: LATER },
       true,
-      [['complete', 'countdown', 'validate', 'placeholder']],
+      [['complete', 'countdown', 'validate', 'blank']],
     ],
-    ['accessibility mode, badges off', {}, true, [['complete', 'validate', 'placeholder']]],
+    ['accessibility mode, badges off', {}, true, [['complete', 'validate', 'blank']]],
   ])('%s', (_, change, pmr, rows) => {
     expect(offerRows({ ...PAID, ...change }, pmr)).toEqual(rows);
   });

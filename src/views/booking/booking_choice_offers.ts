@@ -2,7 +2,7 @@ import { parseToUTC } from '../../utils/format';
 
 // What the booking follow-up screen offers, from the booking, its order and the venue's settings.
 
-export type Offer = 'complete' | 'validate' | 'countdown' | 'badge-team' | 'badge-players' | 'placeholder';
+export type Offer = 'complete' | 'validate' | 'countdown' | 'badge-team' | 'badge-players' | 'blank';
 
 export interface OfferInputs {
   /** The booking's order was read: without it nothing says it is paid. */
@@ -58,7 +58,7 @@ export function offerRows(inputs: OfferInputs, pmr: boolean): Offer[][] {
     ...(nfcOpen ? [inputs.nfcType === 'team' ? ('badge-team' as const) : ('badge-players' as const)] : []),
   ];
   const validateBelow = toValidate && nfcEnabled;
-  if (pmr) return [[...first, ...(validateBelow ? (['validate'] as const) : []), 'placeholder']];
+  if (pmr) return [[...first, ...(validateBelow ? (['validate'] as const) : []), 'blank']];
   if (!(validationEnabled && nfcEnabled)) return [first];
-  return [first, validateBelow ? ['validate', 'placeholder'] : []];
+  return [first, validateBelow ? ['validate', 'blank'] : []];
 }

@@ -192,7 +192,7 @@ export function BookingChoicePage() {
             </div>
           </div>
         );
-      case 'placeholder':
+      case 'blank':
         return (
           <div key={key} className="booking-choice-tile-frame" aria-hidden="true">
             <div className="booking-choice-tile" style={tileSize} />

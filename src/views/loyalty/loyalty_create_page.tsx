@@ -49,18 +49,18 @@ export function LoyaltyCreatePage() {
   };
   const { values, errors, change, onSubmit, onKeyDown, inputRef } = useForm(LOYALTY_FIELDS, empty, submit);
 
-  const field = (index: number) => {
-    const spec = LOYALTY_FIELDS[index];
+  const fieldAt = (index: number) => {
+    const field = LOYALTY_FIELDS[index];
     return (
       <FormField
-        key={spec.key}
+        key={field.key}
         form="loyalty"
-        field={spec}
+        field={field}
         inputRef={inputRef(index)}
-        value={values[spec.key] ?? ''}
-        error={errors[spec.key]}
-        date={spec.key === 'birthday' ? dates : undefined}
-        onChange={(value) => change(spec.key, value)}
+        value={values[field.key] ?? ''}
+        error={errors[field.key]}
+        date={field.key === 'birthday' ? dates : undefined}
+        onChange={(value) => change(field.key, value)}
         onKeyDown={onKeyDown(index)}
       />
     );
@@ -88,10 +88,10 @@ export function LoyaltyCreatePage() {
         lang="fr"
         style={{ paddingLeft: padding, paddingRight: padding, gap }}
       >
-        {LOYALTY_FIELDS.slice(0, POSTAL_CODE).map((_, index) => field(index))}
+        {LOYALTY_FIELDS.slice(0, POSTAL_CODE).map((_, index) => fieldAt(index))}
         <div className="loyalty-form-row" style={{ gap }}>
-          <div className="loyalty-form-postal">{field(POSTAL_CODE)}</div>
-          <div className="loyalty-form-city">{field(CITY)}</div>
+          <div className="loyalty-form-postal">{fieldAt(POSTAL_CODE)}</div>
+          <div className="loyalty-form-city">{fieldAt(CITY)}</div>
         </div>
         <button type="submit" className="kiosk-filled-button loyalty-form-submit">
           CRÉER MON COMPTE
