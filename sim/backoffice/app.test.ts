@@ -4,7 +4,7 @@ import { listenAddress } from './settings';
 import { startKiosk } from './testing/kiosk';
 
 describe('cross-origin requests', () => {
-  it('lets the kiosk page send its key, JSON bodies, an idempotency key and its user agent from any origin', async () => {
+  it('lets the kiosk page send its key, JSON bodies, an idempotency key and its user agent from any origin, and keep that answer', async () => {
     const response = await startKiosk().server.app.request('/api/v2/orders/add', {
       method: 'OPTIONS',
       headers: {
@@ -19,6 +19,7 @@ describe('cross-origin requests', () => {
       'authorization,content-type,idempotency-key,x-kiosk-user-agent',
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-max-age')).toBe('600');
   });
 
   it.each([

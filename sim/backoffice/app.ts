@@ -87,6 +87,8 @@ export function createBackoffice(options: BackofficeOptions = {}): BackofficeSer
     '*',
     cors({
       origin: '*',
+      // A device's native client sends no preflight: the browser caches ours so a run measures what a device pays.
+      maxAge: 600,
       allowHeaders: ['authorization', 'content-type', 'idempotency-key', 'x-kiosk-user-agent'],
     }),
   );
