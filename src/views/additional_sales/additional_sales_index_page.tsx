@@ -12,6 +12,7 @@ export function AdditionalSalesIndexPage() {
       headerPaddingTop={15}
       fallbackTitle="Produits complémentaires"
       additionalSalesEnabled={never}
+      declineLabel="NON MERCI, CONTINUER"
     />
   );
 }

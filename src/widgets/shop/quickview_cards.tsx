@@ -11,7 +11,17 @@ import { usePackagePrice } from '../package/use_package_price';
 import { openCardDialog } from './open_quick_view';
 import { faded, name, ShopCard, shopCardRatio, SoonAvailable, titleSizes } from './shop_card';
 
-/** The large card face of a content block: picture, name and description. */
+/** The price over a large card's picture; a package's as the back office estimates it. */
+function PriceBadge({ text }: { text: string }) {
+  if (text === '') return null;
+  return <span className="quickview-large-price">{text}</span>;
+}
+
+function PackagePriceBadge({ pkg }: { pkg: Doc }) {
+  return <PriceBadge text={usePackagePrice(pkg) ?? ''} />;
+}
+
+/** The large card face of a content block: picture (whole, never cropped), price, name and description. */
 export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
   const { entity, unavailable } = card;
   const radius = AppTheme.cardImageBorderRadius;
@@ -24,17 +34,26 @@ export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
         height: AppSizes.getSize('widget.grid.height'),
       }}
     >
-      <StoredImage
-        path={getIn(entity, 'icon_path', '')}
-        fit="cover"
+      <div
+        className="quickview-large-picture"
         style={{
           width: AppSizes.getSize('widget.quickview.icon.width'),
-          maxWidth: '100%',
           height: AppSizes.getSize('widget.quickview.icon.height'),
           borderRadius: `${radius}px ${radius}px 0 0`,
-          opacity: faded(unavailable),
         }}
-      />
+      >
+        <StoredImage
+          path={getIn(entity, 'icon_path', '')}
+          fit="contain"
+          style={{ opacity: faded(unavailable) }}
+        />
+        {!unavailable &&
+          (card.opens === 'package' ? (
+            <PackagePriceBadge pkg={entity} />
+          ) : (
+            <PriceBadge text={String(getIn(entity, 'first_price_formatted', ''))} />
+          ))}
+      </div>
       <div style={{ height: 10 }} />
       <div className="quickview-large-text">
         <div className="quickview-large-name" style={{ fontSize: titleSizes().max }}>

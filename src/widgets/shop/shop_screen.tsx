@@ -49,6 +49,8 @@ export interface ShopScreenProps {
   fallbackTitle: string;
   /** Whether a validated cart goes through the additional sales first. */
   additionalSalesEnabled: () => boolean;
+  /** A screen the customer may pass by names the touch that goes on without adding anything. */
+  declineLabel?: string;
 }
 
 const openResourceDialog = (resources: readonly unknown[]) => {
@@ -62,6 +64,7 @@ export function ShopScreen({
   headerPaddingTop,
   fallbackTitle,
   additionalSalesEnabled,
+  declineLabel,
 }: ShopScreenProps) {
   useProductsStock();
   const [layout] = useState(() => readShopLayout(widgetsBox.get(widgetKey), withAllProducts));
@@ -120,6 +123,13 @@ export function ShopScreen({
             scale={1}
             banner={<LoyaltyHeader scale={1} />}
           />
+        )}
+        {declineLabel !== undefined && (
+          <div className="shop-decline">
+            <button type="button" className="kiosk-outlined-button" onClick={validate}>
+              {declineLabel}
+            </button>
+          </div>
         )}
         <div className="shop-main" style={{ paddingBottom: AppSizes.getSize('catalog.bottomBar.height') }}>
           {main}

@@ -11,6 +11,7 @@ import {
   type TitleItem,
 } from '../../utils/widget_builder';
 import { OrganizationLogo } from '../ui/organization_logo';
+import { ScrollArea } from '../ui/scroll_area';
 import { QuickviewCard } from './quickview_cards';
 import './shop.css';
 
@@ -46,15 +47,21 @@ export function DividerWidget({ item }: { item: DividerItem }) {
 
 export function GridWidget({ item }: { item: GridItem }) {
   return (
-    <div className="widget-grid" style={{ height: AppSizes.getSize('widget.grid.height') }}>
-      {item.children.map((child, index) =>
-        child ? (
-          <QuickviewCard key={index} card={child} shop={false} />
-        ) : (
-          <div key={index} className="widget-grid-empty" />
-        ),
-      )}
-    </div>
+    <ScrollArea
+      axis="horizontal"
+      className="widget-grid-area"
+      style={{ height: AppSizes.getSize('widget.grid.height') }}
+    >
+      <div className="widget-grid">
+        {item.children.map((child, index) =>
+          child ? (
+            <QuickviewCard key={index} card={child} shop={false} />
+          ) : (
+            <div key={index} className="widget-grid-empty" />
+          ),
+        )}
+      </div>
+    </ScrollArea>
   );
 }
 

@@ -24,8 +24,29 @@ describe('ScrollArea', () => {
     );
     const area = container.querySelector<HTMLElement>('.scroll-area')!;
     size(container.querySelector<HTMLElement>('.scroll-area-viewport')!, content, top);
-    expect([area.dataset.moreAbove, area.dataset.moreBelow]).toEqual([String(above), String(below)]);
+    expect([area.dataset.moreBefore, area.dataset.moreAfter]).toEqual([String(above), String(below)]);
     expect(container.querySelector('.scroll-area-hint') !== null).toBe(below);
+  });
+
+  it.each([
+    ['a row that fits', 300, 0, false],
+    ['the start of a longer row', 1000, 0, true],
+    ['its end', 1000, 600, false],
+  ])('on %s across, shows more to the right: %s', (_, content, left, after) => {
+    const { container } = render(
+      <ScrollArea axis="horizontal">
+        <p>texte</p>
+      </ScrollArea>,
+    );
+    const viewport = container.querySelector<HTMLElement>('.scroll-area-viewport')!;
+    // The vertical sizes say "more below": the row must not read them.
+    size(viewport, 1000, 0);
+    Object.defineProperty(viewport, 'clientWidth', { configurable: true, value: 400 });
+    Object.defineProperty(viewport, 'scrollWidth', { configurable: true, value: content });
+    Object.defineProperty(viewport, 'scrollLeft', { configurable: true, value: left });
+    fireEvent.scroll(viewport);
+    expect(container.querySelector<HTMLElement>('.scroll-area')!.dataset.moreAfter).toBe(String(after));
+    expect(container.querySelector('.scroll-area-hint') !== null).toBe(after);
   });
 
   describe('where the browser observes sizes', () => {

@@ -4,34 +4,45 @@ import { IconFontAwesome } from './icon_font_awesome';
 import './scroll_area.css';
 
 const GLYPH_CHEVRON_DOWN = 0xf078;
+const GLYPH_CHEVRON_RIGHT = 0xf054;
 
 interface Overflow {
-  above: boolean;
-  below: boolean;
+  before: boolean;
+  after: boolean;
+}
+
+/** Where the viewport stands along its axis. */
+function extent(element: HTMLElement, axis: 'vertical' | 'horizontal') {
+  return axis === 'vertical'
+    ? { offset: element.scrollTop, shown: element.clientHeight, whole: element.scrollHeight }
+    : { offset: element.scrollLeft, shown: element.clientWidth, whole: element.scrollWidth };
 }
 
 /**
- * A vertically scrolling area that shows when it holds more than it shows: its edges fade where
- * content goes on, and an arrow points down while there is more below.
+ * A scrolling area that shows when it holds more than it shows: its edges fade where content goes
+ * on, and an arrow points on (down, or right for a row) while there is more that way.
  */
 export function ScrollArea({
   children,
   className,
   style,
+  axis = 'vertical',
 }: {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  axis?: 'vertical' | 'horizontal';
 }) {
   const viewport = useRef<HTMLDivElement>(null);
-  const [overflow, setOverflow] = useState<Overflow>({ above: false, below: false });
+  const [overflow, setOverflow] = useState<Overflow>({ before: false, after: false });
 
   useEffect(() => {
     const element = viewport.current!;
     const update = () => {
-      const above = element.scrollTop > 1;
-      const below = element.scrollTop + element.clientHeight < element.scrollHeight - 1;
-      setOverflow((last) => (last.above === above && last.below === below ? last : { above, below }));
+      const { offset, shown, whole } = extent(element, axis);
+      const before = offset > 1;
+      const after = offset + shown < whole - 1;
+      setOverflow((last) => (last.before === before && last.after === after ? last : { before, after }));
     };
     element.addEventListener('scroll', update, { passive: true });
     // The content grows after the first drawing (pictures, fonts) and the area with the screen.
@@ -46,21 +57,26 @@ export function ScrollArea({
       element.removeEventListener('scroll', update);
       observer?.disconnect();
     };
-  }, []);
+  }, [axis]);
 
   return (
     <div
       className={className ? `scroll-area ${className}` : 'scroll-area'}
       style={style}
-      data-more-above={overflow.above}
-      data-more-below={overflow.below}
+      data-axis={axis}
+      data-more-before={overflow.before}
+      data-more-after={overflow.after}
     >
       <div ref={viewport} className="scroll-area-viewport">
         {children}
       </div>
-      {overflow.below && (
+      {overflow.after && (
         <span className="scroll-area-hint" aria-hidden="true">
-          <IconFontAwesome glyph={GLYPH_CHEVRON_DOWN} color={AppTheme.primaryTextColor.toCss()} size={28} />
+          <IconFontAwesome
+            glyph={axis === 'vertical' ? GLYPH_CHEVRON_DOWN : GLYPH_CHEVRON_RIGHT}
+            color={AppTheme.primaryTextColor.toCss()}
+            size={28}
+          />
         </span>
       )}
     </div>
