@@ -142,7 +142,9 @@ test.describe('the room dialog', () => {
     await expect(dialog).toContainText('Choisissez le nombre de joueurs');
     await expect(players(dialog, 'Adulte')).toContainText('3');
     // Three adults at 26,00 €, each drink 1,50 € a player.
-    await expect(footerPrice(screen)).toHaveText(euros(3 * 26 + 2 * 3 * 1.5));
+    await expect(footerPrice(screen)).toHaveText(
+      `${euros(3 * 26 + 2 * 3 * 1.5)}soit ${euros(26 + 2 * 1.5)} par joueur`,
+    );
     await shot('room-options-players');
 
     await addToCart(screen);
@@ -178,13 +180,13 @@ test.describe('the room dialog', () => {
     const dialog = await toPlayers(screen, CASSE, EVERY_DAY);
     const adults = players(dialog, 'Adulte');
     await expect(adults).toContainText('2');
-    await expect(footerPrice(screen)).toHaveText(euros(2 * 30));
+    await expect(footerPrice(screen)).toHaveText(`${euros(2 * 30)}soit ${euros(30)} par joueur`);
     // Six players make one team, the seventh a second one.
     for (let count = 3; count <= 7; count++) {
       await adults.getByRole('button', { name: 'Augmenter la quantité' }).click();
       await expect(adults).toContainText(String(count));
     }
-    await expect(footerPrice(screen)).toHaveText(`${euros(7 * 30)}2 Équipes`);
+    await expect(footerPrice(screen)).toHaveText(`${euros(7 * 30)}soit ${euros(30)} par joueur2 Équipes`);
     const estimates = await backoffice.journal('/api/v2/kiosk/estimate-cart-json');
     expect(estimates.at(-1)?.body).toMatchObject({
       cart_items: [{ players_category: expect.arrayContaining([{ customer_category: ADULT, players: 7 }]) }],

@@ -4,6 +4,7 @@ import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice
 import { orderBox } from '../core/boxes';
 import {
   BOOKING_FAILED,
+  pricePerPlayer,
   roomAttributeMap,
   roomBookingBody,
   roomEstimateBody,
@@ -93,6 +94,14 @@ describe('the bodies of a room choice', () => {
         { _id: 'child', value: 0 },
       ],
     });
+  });
+
+  it.each([
+    ['one category', { adult: 2, child: 0 }, 5800, { cents: 2900, averaged: false }],
+    ['two categories, averaged', { adult: 1, child: 2 }, 6400, { cents: 2133, averaged: true }],
+    ['no player yet', { adult: 0 }, 0, null],
+  ])('prices %s per player', (_case, counts, amount, expected) => {
+    expect(pricePerPlayer(amount, choice(slot, counts, []))).toEqual(expected);
   });
 
   it.each([

@@ -39,6 +39,17 @@ function playerCounts(data: Doc): [string, number][] {
   return isDoc(counts) ? Object.entries(counts).map(([id, count]) => [id, Number(count) || 0]) : [];
 }
 
+/**
+ * What the estimated price of a room choice comes to per player, in cents: an average when players of
+ * several categories share it; null before any player is counted.
+ */
+export function pricePerPlayer(amountCents: number, data: Doc): { cents: number; averaged: boolean } | null {
+  const counted = playerCounts(data).filter(([, players]) => players > 0);
+  const players = counted.reduce((sum, [, n]) => sum + n, 0);
+  if (players === 0) return null;
+  return { cents: Math.round(amountCents / players), averaged: counted.length > 1 };
+}
+
 function pairsOf(data: Doc): AttributePair[] {
   const pairs = getIn<unknown>(data, 'room_attributes', []);
   return Array.isArray(pairs)

@@ -57,10 +57,12 @@ it('asks for a slot before pricing a room, without a call', async () => {
   expect(await kiosk.journal()).toEqual([]);
 });
 
-it('shows the teams under the price when the slot takes several, then books it', async () => {
+it('shows the price per player and the teams under the price when the slot takes several, then books it', async () => {
   const { middle, onClose } = show();
   await announce(room(8));
-  await waitFor(() => expect(middle()).toBe(`${formatCurrency(8 * 30)}2 Équipes`));
+  await waitFor(() =>
+    expect(middle()).toBe(`${formatCurrency(8 * 30)}soit ${formatCurrency(30)} par joueur2 Équipes`),
+  );
   const booked = vi.fn();
   eventBus.on(SlotAdd, booked);
   fireEvent.click(screen.getByRole('button', { name: 'AJOUTER AU PANIER' }));

@@ -12,6 +12,7 @@ import {
   usesEstimate,
   type Choice,
 } from '../../utils/cart';
+import { pricePerPlayer } from '../../utils/booking';
 import { formatCurrency } from '../../utils/format';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
@@ -101,11 +102,16 @@ export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
     canAdd = false;
   } else {
     const teams = estimatedTeams(outcome, getIn(choice.data, 'slot.slotId', null));
+    const cents = Number(getIn(outcome, 'cart.amount_charged', 0)) || 0;
+    const each = choice.kind === 'room' ? pricePerPlayer(cents, choice.data) : null;
     middle = (
       <>
-        <span style={{ fontSize: large }}>
-          {formatCurrency((Number(getIn(outcome, 'cart.amount_charged', 0)) || 0) / 100)}
-        </span>
+        <span style={{ fontSize: large }}>{formatCurrency(cents / 100)}</span>
+        {each && (
+          <span className="quickview-footer-each" style={{ fontSize: small }}>
+            soit {formatCurrency(each.cents / 100)} par joueur{each.averaged ? ' en moyenne' : ''}
+          </span>
+        )}
         {choice.kind === 'room' && teams > 1 && <span style={{ fontSize: small }}>{teams} Équipes</span>}
       </>
     );
