@@ -1,7 +1,7 @@
-import type { FrameLocator, Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { addToCart, card, footerPrice, panelHandle, startShopping, tab } from './support/catalog';
-import { euros, page as pageAt, validateCart } from './support/checkout';
+import { card, startShopping, tab } from './support/catalog';
+import { juiceToAdditionalSales, page as pageAt } from './support/checkout';
 import { resolutionOf, shoot } from './support/project';
 import { DEVICES } from './support/provisioning';
 import { openShell } from './support/shell';
@@ -15,16 +15,6 @@ function drawnWhole(image: Locator) {
     const box = img.clientWidth / img.clientHeight;
     return fit === 'contain' || fit === 'scale-down' || Math.abs(shape - box) < 0.02;
   });
-}
-
-async function toAdditionalSales(screen: FrameLocator) {
-  await tab(screen, 'Boissons').click();
-  await card(screen, "Jus d'orange pressé").click();
-  await expect(footerPrice(screen)).toHaveText(euros(4));
-  await addToCart(screen);
-  await panelHandle(screen).click();
-  await validateCart(screen);
-  await expect(pageAt(screen, '/additional-sales')).toBeVisible();
 }
 
 test.describe('the shop cards', () => {
@@ -52,7 +42,7 @@ test.describe('the shop cards', () => {
   }, testInfo) => {
     const shot = shoot(page, testInfo);
     const screen = await startShopping(page, DEVICES.kiosk);
-    await toAdditionalSales(screen);
+    await juiceToAdditionalSales(screen);
     const cards = pageAt(screen, '/additional-sales').locator('.quickview-card');
     await expect(cards.first().locator('img')).toBeVisible();
     await shot('additional-sales');

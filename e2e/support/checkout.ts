@@ -36,6 +36,15 @@ export async function juiceToCustomerForm(
   const screen = await startShopping(browserPage, DEVICES.kiosk, {
     device: terminal ? { usbDevices: [Q25], terminalLogin: { token: 'TOKEN-E2E' } } : { usbDevices: [] },
   });
+  await juiceToAdditionalSales(screen);
+  await payButton(screen).click();
+  await validateCart(screen);
+  await expect(page(screen, '/order-customer')).toBeVisible();
+  return screen;
+}
+
+/** A juice added from the catalogue and the cart validated: the additional sales are shown. */
+export async function juiceToAdditionalSales(screen: FrameLocator) {
   await tab(screen, 'Boissons').click();
   await card(screen, "Jus d'orange pressé").click();
   await expect(footerPrice(screen)).toHaveText(euros(4));
@@ -43,10 +52,6 @@ export async function juiceToCustomerForm(
   await panelHandle(screen).click();
   await validateCart(screen);
   await expect(page(screen, '/additional-sales')).toBeVisible();
-  await payButton(screen).click();
-  await validateCart(screen);
-  await expect(page(screen, '/order-customer')).toBeVisible();
-  return screen;
 }
 
 /** "Valider mon panier" in the cart panel, touched once the panel has stopped sliding open. */
