@@ -91,7 +91,7 @@ describe('the package dialog', () => {
     // Weights 1, 2 and "3"; the prices are the package's, not the products' own.
     const grid = () =>
       within(dialog()).getAllByRole('button', { name: /^(Sirop|Soda|Jus|Cookie|Brownie|Paquet)/ });
-    expect(grid().map((b) => b.getAttribute('aria-label'))).toEqual([
+    expect(grid().map((b) => b.querySelector('.quickview-shop-name')?.textContent)).toEqual([
       "Sirop à l'eau",
       'Soda 33 cl',
       "Jus d'orange pressé",
@@ -103,7 +103,10 @@ describe('the package dialog', () => {
     fireEvent.click(button(/^Menthe/));
     fireEvent.click(button('VALIDER'));
     // The spent brownie is left out.
-    expect(grid().map((b) => b.getAttribute('aria-label'))).toEqual(['Cookie maison', 'Paquet de bonbons']);
+    expect(grid().map((b) => b.querySelector('.quickview-shop-name')?.textContent)).toEqual([
+      'Cookie maison',
+      'Paquet de bonbons',
+    ]);
     fireEvent.click(button('Cookie maison'));
 
     const resume = within(dialog()).getByRole('list', { name: 'Résumé' });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { AppTheme } from '../../theme/theme';
 import { getIn } from '../../core/document';
@@ -9,20 +9,27 @@ import { BackOfficeHtml } from '../ui/back_office_html';
 import { StoredImage } from '../ui/stored_image';
 import { usePackagePrice } from '../package/use_package_price';
 import { openCardDialog } from './open_quick_view';
-import { faded, name, ShopCard, shopCardRatio, SoonAvailable, titleSizes } from './shop_card';
+import { faded, firstPrice, name, ShopCard, shopCardRatio, SoonAvailable, titleSizes } from './shop_card';
 
-/** The price over a large card's picture; a package's as the back office estimates it. */
-function PriceBadge({ text }: { text: string }) {
+/**
+ * The price over a large card's picture; a package's as the back office estimates it. Drawn before
+ * the name, it describes the card rather than starting its name.
+ */
+function PriceBadge({ text, id }: { text: string; id: string }) {
   if (text === '') return null;
-  return <span className="quickview-large-price">{text}</span>;
+  return (
+    <span className="quickview-large-price" id={id} aria-hidden="true">
+      {text}
+    </span>
+  );
 }
 
-function PackagePriceBadge({ pkg }: { pkg: Doc }) {
-  return <PriceBadge text={usePackagePrice(pkg) ?? ''} />;
+function PackagePriceBadge({ pkg, id }: { pkg: Doc; id: string }) {
+  return <PriceBadge text={usePackagePrice(pkg) ?? ''} id={id} />;
 }
 
 /** The large card face of a content block: picture (whole, never cropped), price, name and description. */
-export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
+export function buildQuickviewWidgetContent(card: CardItem, priceId: string): ReactNode {
   const { entity, unavailable } = card;
   const radius = AppTheme.cardImageBorderRadius;
   const description = card.description !== '' ? card.description : getIn(entity, 'description', '');
@@ -49,9 +56,9 @@ export function buildQuickviewWidgetContent(card: CardItem): ReactNode {
         />
         {!unavailable &&
           (card.opens === 'package' ? (
-            <PackagePriceBadge pkg={entity} />
+            <PackagePriceBadge pkg={entity} id={priceId} />
           ) : (
-            <PriceBadge text={String(getIn(entity, 'first_price_formatted', ''))} />
+            <PriceBadge text={firstPrice(entity)} id={priceId} />
           ))}
       </div>
       <div style={{ height: 10 }} />
@@ -110,6 +117,7 @@ function PackageShopCard({ card }: { card: CardItem }) {
 
 /** A product, package or room card; an out-of-stock one does not react. */
 export function QuickviewCard({ card, shop }: { card: CardItem; shop: boolean }) {
+  const priceId = useId();
   if (shop && card.opens === 'package') return <PackageShopCard card={card} />;
   if (shop)
     return (
@@ -119,12 +127,12 @@ export function QuickviewCard({ card, shop }: { card: CardItem; shop: boolean })
     <button
       type="button"
       className="quickview-card"
-      aria-label={name(card.entity)}
+      aria-describedby={priceId}
       disabled={card.unavailable}
       data-unavailable={card.unavailable || undefined}
       onClick={() => openCardDialog(card)}
     >
-      {buildQuickviewWidgetContent(card)}
+      {buildQuickviewWidgetContent(card, priceId)}
     </button>
   );
 }
@@ -134,7 +142,6 @@ export function TagCard({ card, onSelect }: { card: TagCardItem; onSelect: (tab:
     <button
       type="button"
       className="quickview-card quickview-card-shop"
-      aria-label={name(card.tag)}
       style={shopCardRatio()}
       onClick={() => onSelect(card.tab)}
     >

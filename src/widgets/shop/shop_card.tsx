@@ -15,6 +15,7 @@ export const titleSizes = () => ({
 export const shopCardRatio = () => ({
   aspectRatio: `${AppSizes.getSize('widget.grid.shop.width')} / ${AppSizes.getSize('widget.grid.shop.height')}`,
 });
+export const firstPrice = (record: Doc): string => String(getIn(record, 'first_price_formatted', ''));
 export const faded = (unavailable: boolean) => (unavailable ? 0.3 : 1);
 
 /** Over an out-of-stock card: turned a twelfth of a turn anticlockwise. */
@@ -30,7 +31,7 @@ export function SoonAvailable() {
 export function buildQuickviewShopWidgetContent(
   entity: Doc,
   unavailable: boolean,
-  price: string = String(getIn(entity, 'first_price_formatted', '')),
+  price: string = firstPrice(entity),
 ): ReactNode {
   const { max, min } = titleSizes();
   return (
@@ -52,14 +53,17 @@ export function buildQuickviewShopWidgetContent(
       />
       <div style={{ height: 10 }} />
       {!unavailable && price !== '' && (
-        <FitText text={price} max={max} min={min} className="quickview-shop-price" />
+        <FitText text={price} max={max} min={min} className="quickview-shop-price" ariaHidden />
       )}
       {unavailable && <SoonAvailable />}
     </div>
   );
 }
 
-/** A card of the shop grid; an out-of-stock one does not react. */
+/**
+ * A card of the shop grid; an out-of-stock one does not react. Its name is the name it shows; what
+ * else it shows (the price, or that it comes soon) is its description.
+ */
 export function ShopCard({
   entity,
   unavailable = false,
@@ -71,17 +75,18 @@ export function ShopCard({
   price?: string;
   onTouch: () => void;
 }) {
+  const shown = price ?? firstPrice(entity);
   return (
     <button
       type="button"
       className="quickview-card quickview-card-shop"
-      aria-label={name(entity)}
+      aria-description={unavailable ? 'Bientôt disponible' : shown || undefined}
       disabled={unavailable}
       data-unavailable={unavailable || undefined}
       style={shopCardRatio()}
       onClick={onTouch}
     >
-      {buildQuickviewShopWidgetContent(entity, unavailable, price)}
+      {buildQuickviewShopWidgetContent(entity, unavailable, shown)}
     </button>
   );
 }

@@ -12,6 +12,7 @@ export function FitText({
   lines = 1,
   style,
   className,
+  ariaHidden,
 }: {
   text: string;
   max: number;
@@ -19,6 +20,8 @@ export function FitText({
   lines?: number;
   style?: CSSProperties;
   className?: string;
+  /** Left out of the name of the button it sits in (which says it otherwise). */
+  ariaHidden?: boolean;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
@@ -85,6 +88,7 @@ export function FitText({
     <span
       ref={ref}
       className={className}
+      aria-hidden={ariaHidden || undefined}
       style={{
         ...style,
         ...clamp,
