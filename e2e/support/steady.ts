@@ -14,18 +14,23 @@ function animated(element: Element): boolean {
 }
 
 /**
- * `measure` of the element once it holds still: nothing animates it or an element around it, and
+ * `measure` of the element (with `argument`, plain data) once it holds still: nothing animates it or an element around it, and
  * two reads apart give the same answer. Real time passes between the reads, whatever the page's clock.
  */
-export async function steady<T>(
+export async function steady<T, A = undefined>(
   locator: Locator,
-  measure: (element: HTMLElement | SVGElement) => T,
+  measure: (element: HTMLElement | SVGElement, argument: A) => T,
+  argument?: A,
 ): Promise<T> {
   const deadline = Date.now() + TIMEOUT_MS;
   let previous: string | null = null;
   for (;;) {
     const moving = await locator.evaluate(animated);
-    const value = await locator.evaluate(measure);
+    // Plain data crosses into the page as it is.
+    const value = await locator.evaluate(
+      measure as (element: HTMLElement | SVGElement, a: unknown) => T,
+      argument,
+    );
     const seen = JSON.stringify(value);
     if (!moving && seen === previous) return value;
     if (Date.now() > deadline) throw new Error(`${locator} still moves after ${TIMEOUT_MS} ms: ${seen}`);
