@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator } from '@playwright/test';
+import { touchTargetFaults } from './support/audit';
 import { expect, test } from './support/fixtures';
 import {
   addToCart,
@@ -37,22 +38,6 @@ async function expectReadable(screen: FrameLocator, selector: string, least = 4.
   await expect.soft(text, selector).toBeVisible();
   if (!(await text.isVisible())) return;
   expect.soft(await textContrast(screen, selector), selector).toBeGreaterThanOrEqual(least);
-}
-
-/** The buttons inside `scope` smaller than a touch target: 48 CSS pixels a side at 1080x1920, 32 at 720x1280. */
-async function smallTargets(screen: FrameLocator, scope: string, least: number) {
-  return screen.locator('body').evaluate(
-    (body, [scope, least]) =>
-      [...body.querySelectorAll<HTMLElement>(`${scope} button`)]
-        .filter((button) => button.checkVisibility({ visibilityProperty: true }))
-        .map((button) => ({
-          name: button.getAttribute('aria-label') || button.textContent,
-          box: button.getBoundingClientRect(),
-        }))
-        .filter(({ box }) => box.width < least || box.height < least)
-        .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
-    [scope, least] as const,
-  );
 }
 
 /** The juice in the cart, from a fresh hall kiosk's home screen. */
@@ -304,12 +289,12 @@ test.describe('what a customer sees', () => {
     await card(screen, "Jus d'orange pressé").click();
     await expect(footerPrice(screen)).toHaveText(euros(4));
     await steadyBox(productDialog(screen));
-    expect(await smallTargets(screen, '[role="dialog"]', least)).toEqual([]);
+    expect(await touchTargetFaults(screen, least)).toEqual([]);
     await addToCart(screen);
     await expect(productDialog(screen)).toHaveCount(0);
     await expect(payButton(screen)).toBeEnabled();
-    expect(await smallTargets(screen, '.cart-bar', least)).toEqual([]);
+    expect(await touchTargetFaults(screen, least)).toEqual([]);
     await openPanel(screen);
-    expect(await smallTargets(screen, '.cart-panel-dock', least)).toEqual([]);
+    expect(await touchTargetFaults(screen, least)).toEqual([]);
   });
 });
