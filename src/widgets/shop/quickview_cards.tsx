@@ -13,7 +13,7 @@ import { faded, firstPrice, name, ShopCard, shopCardRatio, SoonAvailable, titleS
 
 /**
  * The price over a large card's picture; a package's as the back office estimates it. Drawn before
- * the name, it describes the card rather than starting its name.
+ * the name, it describes the card (by `id`) rather than starting its name.
  */
 function PriceBadge({ text, id }: { text: string; id: string }) {
   if (text === '') return null;
@@ -29,7 +29,7 @@ function PackagePriceBadge({ pkg, id }: { pkg: Doc; id: string }) {
 }
 
 /** The large card face of a content block: picture (whole, never cropped), price, name and description. */
-export function buildQuickviewWidgetContent(card: CardItem, priceId: string): ReactNode {
+export function buildQuickviewWidgetContent(card: CardItem, describedBy: string): ReactNode {
   const { entity, unavailable } = card;
   const radius = AppTheme.cardImageBorderRadius;
   const description = card.description !== '' ? card.description : getIn(entity, 'description', '');
@@ -56,9 +56,9 @@ export function buildQuickviewWidgetContent(card: CardItem, priceId: string): Re
         />
         {!unavailable &&
           (card.opens === 'package' ? (
-            <PackagePriceBadge pkg={entity} id={priceId} />
+            <PackagePriceBadge pkg={entity} id={describedBy} />
           ) : (
-            <PriceBadge text={firstPrice(entity)} id={priceId} />
+            <PriceBadge text={firstPrice(entity)} id={describedBy} />
           ))}
       </div>
       <div style={{ height: 10 }} />
@@ -74,7 +74,7 @@ export function buildQuickviewWidgetContent(card: CardItem, priceId: string): Re
           style={{ padding: '0 10px' }}
         />
       </div>
-      {unavailable && <SoonAvailable />}
+      {unavailable && <SoonAvailable id={describedBy} />}
     </div>
   );
 }
@@ -117,7 +117,7 @@ function PackageShopCard({ card }: { card: CardItem }) {
 
 /** A product, package or room card; an out-of-stock one does not react. */
 export function QuickviewCard({ card, shop }: { card: CardItem; shop: boolean }) {
-  const priceId = useId();
+  const describedBy = useId();
   if (shop && card.opens === 'package') return <PackageShopCard card={card} />;
   if (shop)
     return (
@@ -127,12 +127,12 @@ export function QuickviewCard({ card, shop }: { card: CardItem; shop: boolean })
     <button
       type="button"
       className="quickview-card"
-      aria-describedby={priceId}
+      aria-describedby={describedBy}
       disabled={card.unavailable}
       data-unavailable={card.unavailable || undefined}
       onClick={() => openCardDialog(card)}
     >
-      {buildQuickviewWidgetContent(card, priceId)}
+      {buildQuickviewWidgetContent(card, describedBy)}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
@@ -19,18 +19,22 @@ export const firstPrice = (record: Doc): string => String(getIn(record, 'first_p
 export const faded = (unavailable: boolean) => (unavailable ? 0.3 : 1);
 
 /** Over an out-of-stock card: turned a twelfth of a turn anticlockwise. */
-export function SoonAvailable() {
+export function SoonAvailable({ id }: { id: string }) {
   return (
-    <div className="quickview-soon" aria-hidden="true">
+    <div className="quickview-soon" id={id} aria-hidden="true">
       <span style={{ fontSize: titleSizes().max }}>BIENTÔT DISPONIBLE</span>
     </div>
   );
 }
 
-/** The shop-grid card face: name, picture and price (the first price unless given). */
+/**
+ * The shop-grid card face: name, picture and price (the first price unless given). The price, or
+ * the notice of an unavailable product, carries `describedBy`: it describes the card, not names it.
+ */
 export function buildQuickviewShopWidgetContent(
   entity: Doc,
   unavailable: boolean,
+  describedBy: string,
   price: string = firstPrice(entity),
 ): ReactNode {
   const { max, min } = titleSizes();
@@ -53,9 +57,16 @@ export function buildQuickviewShopWidgetContent(
       />
       <div style={{ height: 10 }} />
       {!unavailable && price !== '' && (
-        <FitText text={price} max={max} min={min} className="quickview-shop-price" ariaHidden />
+        <FitText
+          text={price}
+          max={max}
+          min={min}
+          className="quickview-shop-price"
+          id={describedBy}
+          ariaHidden
+        />
       )}
-      {unavailable && <SoonAvailable />}
+      {unavailable && <SoonAvailable id={describedBy} />}
     </div>
   );
 }
@@ -75,18 +86,18 @@ export function ShopCard({
   price?: string;
   onTouch: () => void;
 }) {
-  const shown = price ?? firstPrice(entity);
+  const describedBy = useId();
   return (
     <button
       type="button"
       className="quickview-card quickview-card-shop"
-      aria-description={unavailable ? 'Bientôt disponible' : shown || undefined}
+      aria-describedby={describedBy}
       disabled={unavailable}
       data-unavailable={unavailable || undefined}
       style={shopCardRatio()}
       onClick={onTouch}
     >
-      {buildQuickviewShopWidgetContent(entity, unavailable, shown)}
+      {buildQuickviewShopWidgetContent(entity, unavailable, describedBy, price)}
     </button>
   );
 }

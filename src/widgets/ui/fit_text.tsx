@@ -12,6 +12,7 @@ export function FitText({
   lines = 1,
   style,
   className,
+  id,
   ariaHidden,
 }: {
   text: string;
@@ -20,7 +21,8 @@ export function FitText({
   lines?: number;
   style?: CSSProperties;
   className?: string;
-  /** Left out of the name of the button it sits in (which says it otherwise). */
+  id?: string;
+  /** Left out of the name of the button it sits in (which refers to it otherwise, by `id`). */
   ariaHidden?: boolean;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -88,6 +90,7 @@ export function FitText({
     <span
       ref={ref}
       className={className}
+      id={id}
       aria-hidden={ariaHidden || undefined}
       style={{
         ...style,
