@@ -14,8 +14,9 @@ function animated(element: Element): boolean {
 }
 
 /**
- * `measure` of the element (with `argument`, plain data) once it holds still: nothing animates it or an element around it, and
- * two reads apart give the same answer. Real time passes between the reads, whatever the page's clock.
+ * `measure` of the element (given `argument`, plain data) once it holds still: nothing animates it
+ * or an element around it, and two reads apart give the same answer. Real time passes between the
+ * reads, whatever the page's clock.
  */
 export async function steady<T, A = undefined>(
   locator: Locator,
@@ -26,7 +27,7 @@ export async function steady<T, A = undefined>(
   let previous: string | null = null;
   for (;;) {
     const moving = await locator.evaluate(animated);
-    // Plain data crosses into the page as it is.
+    // Playwright's types cannot follow a generic argument; it crosses into the page as plain data.
     const value = await locator.evaluate(
       measure as (element: HTMLElement | SVGElement, a: unknown) => T,
       argument,
