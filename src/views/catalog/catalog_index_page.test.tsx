@@ -70,7 +70,7 @@ const panel = () => screen.getByRole('tabpanel');
 const cardNames = () =>
   within(panel())
     .getAllByRole('button')
-    .map((b) => b.getAttribute('aria-label'));
+    .map((b) => b.querySelector('.quickview-shop-name, .quickview-large-name')?.textContent);
 const dialogText = () => screen.getByRole('dialog').textContent;
 
 describe('the tabbed catalogue', () => {
@@ -167,7 +167,7 @@ describe('the layouts', () => {
       'Nos salles',
       'Une petite faim ?',
     ]);
-    expect(screen.getByRole('button', { name: 'Brownie' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: /^Brownie/ })).toHaveProperty('disabled', true);
     const banner = document.querySelector<HTMLImageElement>('.widget-promo img')!;
     expect(banner.src).toMatch(/^http:\/\/sim\.test\/velmora\/image\/upload\/.*promo-anniversaire\.webp$/);
   });
