@@ -145,8 +145,9 @@ export class LoaderHelper {
         );
         await initConfig();
         const client = getDeviceClient();
-        await loadOrganizationCustomization(client);
-        await this.loadDevice(client, true);
+        // Neither needs the other: the venue's look and the device are asked side by side.
+        this.beside(loadOrganizationCustomization(client));
+        this.beside(this.loadDevice(client, true));
       })(),
     );
   }
