@@ -153,8 +153,20 @@ export class LoaderHelper {
   }
 
   async init(): Promise<void> {
+    await (
+      await this.load()
+    ).metadata;
+  }
+
+  /**
+   * Empties the boxes and loads the reference data; the device metadata, sent last, goes on
+   * beside for the caller to wait on when it suits it.
+   */
+  async load(): Promise<{ metadata: Promise<void> }> {
     await this.store.clearBoxes();
-    await this.loadGlobalConfig();
+    const client = getDeviceClient();
+    await this.settled(this.loadReferenceData(client));
+    return { metadata: sendMetadata(client) };
   }
 
   async loadGlobalConfig(): Promise<void> {
@@ -163,11 +175,7 @@ export class LoaderHelper {
 
   async loadConfig(client: HttpClient): Promise<void> {
     await this.settled(this.loadReferenceData(client));
-    try {
-      await saveMetadata(client);
-    } catch {
-      // best effort
-    }
+    await sendMetadata(client);
   }
 
   private async loadReferenceData(client: HttpClient): Promise<void> {
@@ -329,6 +337,15 @@ export class LoaderHelper {
 interface LinkedOptions {
   attributes: Promise<Doc[]>;
   values: Doc[];
+}
+
+/** The device metadata; a failure to send it does not fail the loading. */
+async function sendMetadata(client: HttpClient): Promise<void> {
+  try {
+    await saveMetadata(client);
+  } catch {
+    // best effort
+  }
 }
 
 const isNamed = (id: unknown) => id !== null && id !== undefined && id !== '';
