@@ -236,6 +236,33 @@ describe('LoaderHelper', () => {
     expect(backoffice.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/shop\/p1\.webp$/));
   });
 
+  it('ends its loading with the metadata still going out, then sent last', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backoffice = fakeBackoffice(
+      venue({
+        [`POST ${V2}/devices/KIOSKTEST0001/metadata`]: async () => {
+          await held;
+          return ok({ success: true });
+        },
+      }) as Parameters<typeof fakeBackoffice>[0],
+    );
+    device = await installTestPlatform({ http: backoffice.transport });
+    await new StoreHelper().init();
+    await configBox.put('SN', 'KIOSKTEST0001');
+    configBox.putVolatile('BASE_URL', 'https://bo.example');
+    configBox.putVolatile('API_KEY', 'key-1');
+    const { metadata } = await new LoaderHelper().load();
+    expect(productsBox.get('list')).not.toBeNull();
+    let sent = false;
+    const sending = metadata.then(() => (sent = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toBe(false);
+    answer();
+    await sending;
+    expect(backoffice.paths().at(-1)).toBe(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
+  });
+
   it('keeps going when the metadata cannot be sent', async () => {
     await load(venue({ [`POST ${V2}/devices/KIOSKTEST0001/metadata`]: fail(500) }));
     expect(steps).toEqual(STEPS);
