@@ -90,7 +90,7 @@ describe('SplashScreen.loadData', () => {
     const device = await installTestPlatform();
     await new StoreHelper().init();
     const { LoaderHelper } = await import('./utils/loader');
-    const init = vi.spyOn(LoaderHelper.prototype, 'init').mockResolvedValue();
+    const init = vi.spyOn(LoaderHelper.prototype, 'load').mockResolvedValue({ metadata: Promise.resolve() });
     const steps: string[] = [];
     const subscription = eventBus.on(SplashScreenStep, (e) => steps.push(e.step));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -112,5 +112,22 @@ describe('SplashScreen.loadData', () => {
         .filter((c) => c.direction === 'in')
         .map((c) => c.state),
     ).toEqual(['answered', 'answered']);
+  });
+
+  it('sends the metadata during its two seconds, and waits for it when it takes longer', async () => {
+    await installTestPlatform();
+    await new StoreHelper().init();
+    const { LoaderHelper } = await import('./utils/loader');
+    let sent!: () => void;
+    const metadata = new Promise<void>((resolve) => (sent = resolve));
+    vi.spyOn(LoaderHelper.prototype, 'load').mockResolvedValue({ metadata });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let done = false;
+    void SplashScreen.loadData().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(done).toBe(false);
+    sent();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
   });
 });

@@ -41,7 +41,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Empties the store, reloads everything, installs the device channels. */
 export const SplashScreen = {
   async loadData(): Promise<boolean> {
-    await new LoaderHelper().init();
+    // The metadata goes out during the wait below rather than before it.
+    const { metadata } = await new LoaderHelper().load();
     await platform().ui.setImmersiveSticky();
     eventBus.fire(new SplashScreenStep('channel'));
     initNeptingChannel();
@@ -55,7 +56,7 @@ export const SplashScreen = {
     } catch {
       // reporting is a nicety here
     }
-    await wait(REDIRECT_DELAY_MS);
+    await Promise.all([wait(REDIRECT_DELAY_MS), metadata]);
     return true;
   },
 };

@@ -2,14 +2,18 @@
 import type { Figure } from '../results';
 import { median, percentile } from '../stats';
 import type { ColdStart, Phase } from './cold_start';
-import { THROTTLING, type Samples } from './measure';
+import { THROTTLING, type HomeMinute, type Samples } from './measure';
 import { EARLY_LOOPS, LOOPS, type JourneyMemory } from './memory';
 import type { LongTask } from './probe_api';
 import { steps } from './steps';
 
-const TOUCH_LIMIT_MS = 100;
-const FLOOR_RATIO_LIMIT = 2;
-const CONTROL_LIMIT_MS = 1500;
+// Touch targets are ratios to the floor measured in the same run, so a busy machine moves both.
+const MEDIAN_FLOOR_LIMIT = 2;
+const P98_FLOOR_LIMIT = 3;
+const BEYOND_BACKOFFICE_FLOOR_LIMIT = 1.5;
+/** The kiosk's share of a start, beside its fixed waits and the back office's time. */
+const CONTROL_SHARE_LIMIT_MS = 300;
+const HOME_SHARE_LIMIT_MS = 800;
 const HEAP_GROWTH_LIMIT_MB = 5;
 
 const MB = 1024 * 1024;
@@ -17,9 +21,10 @@ const MB = 1024 * 1024;
 export interface BrowserReadings {
   factor: number;
   floor: { touches: Samples; startMs: number[] };
+  /** Empty when the cold start was not run, as are the touches; the minute is null then. */
   starts: ColdStart[];
   touches: Map<string, Samples>;
-  minute: { tasks: LongTask[]; slides: number };
+  minute: HomeMinute | null;
   memory: JourneyMemory[];
 }
 
@@ -51,10 +56,10 @@ function longTaskFigure(section: string, name: string, tasks: LongTask[][]): Fig
   };
 }
 
-function phaseFigures(name: string, phases: Phase[], limitMs: number | null, fixed: string): Figure[] {
+function phaseFigures(name: string, phases: Phase[], shareLimitMs: number, fixed: string): Figure[] {
   const section = 'browser: cold start';
   const runs = phases.length;
-  const total = median(phases.map((p) => p.totalMs));
+  const share = median(phases.map((p) => p.kioskMs));
   const row = (label: string, value: number, detail?: string): Figure => ({
     section,
     name: `${name}: ${label}`,
@@ -64,23 +69,30 @@ function phaseFigures(name: string, phases: Phase[], limitMs: number | null, fix
     ...(detail ? { detail } : {}),
   });
   return [
-    {
-      ...row('total', total, `${median(phases.map((p) => p.requests))} back-office requests`),
-      ...(limitMs === null ? {} : { target: { text: `< ${limitMs} ms`, met: total < limitMs } }),
-    },
+    row(
+      'total',
+      median(phases.map((p) => p.totalMs)),
+      `${median(phases.map((p) => p.requests))} back-office requests`,
+    ),
     row("back office's own handling", median(phases.map((p) => p.backofficeMs))),
     row(fixed, median(phases.map((p) => p.fixedWaitMs))),
-    row("kiosk's share", median(phases.map((p) => p.kioskMs)), 'total − back office − fixed wait'),
+    {
+      ...row("kiosk's share", share, 'total − back office − fixed wait'),
+      target: { text: `< ${shareLimitMs} ms`, met: share < shareLimitMs },
+    },
   ];
 }
 
+const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+
 /** A touch that waits on the back office: its handling, and the kiosk's time beyond it. */
-function backofficeFigures(section: string, name: string, samples: Samples): Figure[] {
+function backofficeFigures(section: string, name: string, samples: Samples, floorMs: number): Figure[] {
   const handled = samples.backofficeRuns!;
-  const beyond: Samples = {
+  const beyond = summary({
     runs: samples.runs.map((run, r) => run.map((ms, i) => ms - handled[r][i])),
     longTasks: [],
-  };
+  });
+  const ratio = beyond.value / floorMs;
   return [
     {
       section,
@@ -92,8 +104,12 @@ function backofficeFigures(section: string, name: string, samples: Samples): Fig
       section,
       name: `${name}: kiosk's time beyond the back office`,
       unit: 'ms',
-      ...summary(beyond),
-      target: { text: `< ${TOUCH_LIMIT_MS} ms`, met: summary(beyond).value < TOUCH_LIMIT_MS },
+      ...beyond,
+      ratio,
+      target: {
+        text: `≤ ${BEYOND_BACKOFFICE_FLOOR_LIMIT}× floor`,
+        met: ratio <= BEYOND_BACKOFFICE_FLOOR_LIMIT,
+      },
       detail: 'touch to paint − back office',
     },
   ];
@@ -145,6 +161,7 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
   for (const [name, samples] of touches) {
     const s = summary(samples);
     const ratio = s.value / floorSummary.value;
+    const p98Ratio = s.p98 / floorSummary.value;
     figures.push({
       section: touchSection,
       name,
@@ -152,57 +169,68 @@ export function browserFiguresOf(readings: BrowserReadings): Figure[] {
       ...s,
       ratio,
       target: {
-        text: `< ${TOUCH_LIMIT_MS} ms, ≤ ${FLOOR_RATIO_LIMIT}× floor`,
-        met: s.value < TOUCH_LIMIT_MS && ratio <= FLOOR_RATIO_LIMIT,
+        text: `median ≤ ${MEDIAN_FLOOR_LIMIT}×, p98 ≤ ${P98_FLOOR_LIMIT}× floor`,
+        met: ratio <= MEDIAN_FLOOR_LIMIT && p98Ratio <= P98_FLOOR_LIMIT,
       },
+      detail: `p98 ${times(p98Ratio)} floor`,
     });
-    if (samples.backofficeRuns) figures.push(...backofficeFigures(touchSection, name, samples));
+    if (samples.backofficeRuns)
+      figures.push(...backofficeFigures(touchSection, name, samples, floorSummary.value));
   }
   figures.push(...requestFigures(touchSection, touches));
 
-  figures.push(
-    {
-      section: 'browser: cold start',
-      name: 'floor: navigation → React page painted',
-      unit: 'ms',
-      value: median(floor.startMs),
-      runs: floor.startMs.length,
-      detail: "the browser's own share of a start: document, script, first render",
-    },
-    ...phaseFigures(
-      'navigation → control screen',
-      starts.map((s) => s.control),
-      CONTROL_LIMIT_MS,
-      'connectivity wait',
-    ),
-    ...phaseFigures(
-      '"Passer les étapes" → home screen',
-      starts.map((s) => s.home),
-      null,
-      'splash wait',
-    ),
-  );
+  figures.push({
+    section: 'browser: cold start',
+    name: 'floor: navigation → React page painted',
+    unit: 'ms',
+    value: median(floor.startMs),
+    runs: floor.startMs.length,
+    detail: "the browser's own share of a start: document, script, first render",
+  });
+  if (starts.length > 0)
+    figures.push(
+      ...phaseFigures(
+        'navigation → control screen',
+        starts.map((s) => s.control),
+        CONTROL_SHARE_LIMIT_MS,
+        'connectivity wait',
+      ),
+      ...phaseFigures(
+        '"Passer les étapes" → home screen',
+        starts.map((s) => s.home),
+        HOME_SHARE_LIMIT_MS,
+        'splash wait',
+      ),
+    );
 
   const taskSection = 'browser: long tasks';
   figures.push(longTaskFigure(taskSection, 'floor touch', floor.touches.longTasks));
   for (const [name, samples] of touches) figures.push(longTaskFigure(taskSection, name, samples.longTasks));
-  figures.push(
-    longTaskFigure(
-      taskSection,
-      'navigation → control screen',
-      starts.map((s) => s.control.longTasks),
-    ),
-    longTaskFigure(
-      taskSection,
-      '"Passer les étapes" → home screen',
-      starts.map((s) => s.home.longTasks),
-    ),
-    {
+  if (starts.length > 0)
+    figures.push(
+      longTaskFigure(
+        taskSection,
+        'navigation → control screen',
+        starts.map((s) => s.control.longTasks),
+      ),
+      longTaskFigure(
+        taskSection,
+        '"Passer les étapes" → home screen',
+        starts.map((s) => s.home.longTasks),
+      ),
+    );
+  if (minute)
+    figures.push({
       ...longTaskFigure(taskSection, 'one minute on the home screen', [minute.tasks]),
       detail: `longest ${Math.max(0, ...minute.tasks.map((t) => t.duration)).toFixed(0)} ms; a real minute, carousel of ${minute.slides} pictures`,
-    },
-  );
+    });
 
+  return [...figures, ...memoryFigures(memory)];
+}
+
+/** Heap, nodes, listeners and timers of the memory journeys. */
+export function memoryFigures(memory: JourneyMemory[]): Figure[] {
+  const figures: Figure[] = [];
   const memorySection = 'browser: memory';
   for (const reading of memory) {
     if ('failed' in reading) {

@@ -8,26 +8,33 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/chromium';
 import type { Figure } from '../results';
 import { devtools, throttleCpu } from './cdp';
 import { coldStart, CONTROL_WATCH, type ColdStart } from './cold_start';
-import { browserFiguresOf } from './figures';
-import { benchContext, provision } from './kiosk';
+import { browserFiguresOf, memoryFigures } from './figures';
+import { benchContext, openHome, provision } from './kiosk';
 import {
   deviceStepSamples,
   floorSamples,
   homeMinute,
   RUNS,
+  type HomeMinute,
+  type Samples,
   stepSamples,
   THROTTLING,
   throttlingFactor,
 } from './measure';
 import { LOOPS, startMemoryRun } from './memory';
-import { sizeFigures } from './size';
+import { sizeFigures, venueSizeFigure } from './size';
 import { startServers } from './servers';
+
+/** The parts of the browser section, which `--only` picks from. */
+export const BROWSER_PARTS = ['start', 'touches', 'memory', 'size'] as const;
+export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
 export interface BrowserOptions {
   simPort: number;
   kioskPort: number;
   /** A built kiosk to measure the size of, instead of the one built here. */
   sizeDir: string | null;
+  parts: ReadonlySet<BrowserPart>;
   log(line: string): void;
 }
 
@@ -35,18 +42,25 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
   const started = Date.now();
   const log = (line: string) =>
     options.log(`${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s  ${line}`);
+  // Built first, before the servers set the simulator's addresses in the environment.
+  if (options.parts.has('size')) log('browser: the venue build');
+  const venue = options.parts.has('size') ? venueSizeFigure() : null;
   log('browser: building the kiosk and the floor page');
   const servers = await startServers({ sim: options.simPort, kiosk: options.kioskPort });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
-  log(`browser: ${LOOPS} loops of each journey started beside the timed measurements`);
-  const memoryRun = startMemoryRun(
-    { sim: options.simPort + 1, kiosk: options.kioskPort + 1 },
-    mkdtempSync(join(tmpdir(), 'kiosk-bench-memory-')),
-  );
+  const { parts } = options;
+  const memoryRun = parts.has('memory')
+    ? startMemoryRun(
+        { sim: options.simPort + 1, kiosk: options.kioskPort + 1 },
+        mkdtempSync(join(tmpdir(), 'kiosk-bench-memory-')),
+      )
+    : null;
+  if (memoryRun) log(`browser: ${LOOPS} loops of each journey started beside the timed measurements`);
   const figures: Figure[] = [];
   try {
+    const timed = parts.has('start') || parts.has('touches');
     log('browser: floor');
-    const floor = await floorSamples(browser, servers.floorUrl);
+    const floor = timed ? await floorSamples(browser, servers.floorUrl) : null;
 
     const context = await benchContext(browser);
     const page = await context.newPage();
@@ -55,38 +69,53 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     const session = await devtools(page);
     await throttleCpu(session, THROTTLING);
 
-    log('browser: cold start');
-    await coldStart(page, servers.kioskUrl, servers.handling);
     const starts: ColdStart[] = [];
-    for (let run = 0; run < RUNS; run++)
-      starts.push(await coldStart(page, servers.kioskUrl, servers.handling));
+    if (parts.has('start')) {
+      log('browser: cold start');
+      await coldStart(page, servers.kioskUrl, servers.handling);
+      for (let run = 0; run < RUNS; run++)
+        starts.push(await coldStart(page, servers.kioskUrl, servers.handling));
+    }
     const factor = await throttlingFactor(page, session);
 
-    log('browser: touches');
-    const touches = await stepSamples(page, session, servers.handling);
-    log('browser: a minute on the home screen');
-    const minute = await homeMinute(page);
+    const touches = new Map<string, Samples>();
+    let minute: HomeMinute | null = null;
+    if (parts.has('touches')) {
+      log('browser: touches');
+      // The cold starts end on the home screen.
+      if (!parts.has('start')) await openHome(page, servers.kioskUrl);
+      for (const [name, samples] of await stepSamples(page, session, servers.handling))
+        touches.set(name, samples);
+      log('browser: a minute on the home screen');
+      minute = await homeMinute(page);
+    }
     await context.close();
-    log("browser: touches on the reception's kiosk");
-    for (const [name, samples] of await deviceStepSamples(
-      browser,
-      servers.kioskUrl,
-      servers.handling,
-      'reception',
-    ))
-      touches.set(name, samples);
-    log('browser: waiting for the memory journeys');
-    const memory = await memoryRun.result;
+    if (parts.has('touches')) {
+      log("browser: touches on the reception's kiosk");
+      for (const [name, samples] of await deviceStepSamples(
+        browser,
+        servers.kioskUrl,
+        servers.handling,
+        'reception',
+      ))
+        touches.set(name, samples);
+    }
+    if (memoryRun) log('browser: waiting for the memory journeys');
+    const memory = memoryRun ? await memoryRun.result : [];
 
-    figures.push(...browserFiguresOf({ factor, floor, starts, touches, minute, memory }));
-    const scripts = [...new Set(starts.flatMap((s) => s.scripts))];
-    figures.push(
-      ...(options.sizeDir
-        ? sizeFigures(options.sizeDir, options.sizeDir, null)
-        : sizeFigures(servers.outDir, 'vite build, kiosk entry (simulator included)', scripts)),
-    );
+    if (floor) figures.push(...browserFiguresOf({ factor, floor, starts, touches, minute, memory }));
+    else figures.push(...memoryFigures(memory));
+    if (parts.has('size')) {
+      const scripts = parts.has('start') ? [...new Set(starts.flatMap((s) => s.scripts))] : null;
+      figures.push(
+        ...(options.sizeDir
+          ? sizeFigures(options.sizeDir, options.sizeDir, null)
+          : sizeFigures(servers.outDir, 'vite build, kiosk entry (simulator included)', scripts)),
+      );
+      if (venue) figures.push(venue);
+    }
   } finally {
-    memoryRun.stop();
+    memoryRun?.stop();
     await browser.close();
     await servers.close();
   }

@@ -143,8 +143,13 @@ export async function deviceStepSamples(
   }
 }
 
+export interface HomeMinute {
+  tasks: LongTask[];
+  slides: number;
+}
+
 /** Long tasks during a real minute on the home screen, its carousel turning. */
-export async function homeMinute(page: Page): Promise<{ tasks: LongTask[]; slides: number }> {
+export async function homeMinute(page: Page): Promise<HomeMinute> {
   await page.locator(HOME_SCREEN.selector).waitFor();
   const from = await page.evaluate(() => window.__bench!.now());
   await page.waitForTimeout(HOME_MINUTE_MS);

@@ -1,11 +1,16 @@
 // What a built kiosk makes the device download: its entry script and style sheet, and every
 // script the first screen needs, raw and gzipped.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Figure } from '../results';
 
 export const FIRST_SCREEN_JS_BUDGET_KIB = 170;
+export const VENUE_ENTRY_JS_BUDGET_KIB = 87.7;
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
 
 const KIB = 1024;
 
@@ -86,4 +91,36 @@ export function sizeFigures(dir: string, label: string, fetchedScripts: string[]
       target: { text: `< ${FIRST_SCREEN_JS_BUDGET_KIB} KiB`, met: gzipped < FIRST_SCREEN_JS_BUDGET_KIB },
     },
   ];
+}
+
+/**
+ * The gzipped entry script of the venue build (`npm run build:venue`), built into a temporary
+ * directory with the environment the bench was started with.
+ */
+export function venueSizeFigure(): Figure {
+  const out = mkdtempSync(join(tmpdir(), 'kiosk-bench-venue-'));
+  try {
+    const env = { ...process.env };
+    delete env.NODE_ENV;
+    const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+    const result = spawnSync(
+      process.execPath,
+      [vite, 'build', '--mode', 'venue', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+      { cwd: ROOT, env, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(`The venue build failed:\n${result.stderr}`);
+    const { entry } = firstScreenAssets(out);
+    const gzipped = sum(entry, 'gzip');
+    return {
+      section: 'size: npm run build:venue',
+      name: 'entry JS, gzip -9',
+      unit: 'KiB',
+      value: gzipped,
+      runs: 1,
+      target: { text: `≤ ${VENUE_ENTRY_JS_BUDGET_KIB} KiB`, met: gzipped <= VENUE_ENTRY_JS_BUDGET_KIB },
+      detail: names(entry),
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }

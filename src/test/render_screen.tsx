@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { InactivityControl } from '../core/inactivity';
 import { navigator } from '../core/navigator';
 import type { RouteArgsParam, RoutePath } from '../core/routes';
-import { kioskRoutes, MainApp } from '../main_app';
+import { kioskRoutes, MainApp, preloadScreens } from '../main_app';
 import { platform, type Platform } from '../platform';
 import { DEFAULT_SETTINGS, type SimulatedHost } from '../platform/simulator/host';
 import { setScreenReader } from '../theme/sizes';
@@ -87,6 +87,8 @@ export async function renderScreen<P extends RoutePath>(
   ...args: RouteArgsParam<P>
 ): Promise<RenderedScreen> {
   const kiosk = await simulatedKiosk();
+  // Every screen as the kiosk has it once its home screen is up: fetched, shown without a wait.
+  await preloadScreens();
   fillBrowserGaps();
   await putEntries(configBox, options.config ?? {});
   const { width, height } = options.size ?? { width: 1080, height: 1920 };

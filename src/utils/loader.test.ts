@@ -236,9 +236,96 @@ describe('LoaderHelper', () => {
     expect(backoffice.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/shop\/p1\.webp$/));
   });
 
+  it('ends its loading with the metadata still going out, then sent last', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backoffice = fakeBackoffice(
+      venue({
+        [`POST ${V2}/devices/KIOSKTEST0001/metadata`]: async () => {
+          await held;
+          return ok({ success: true });
+        },
+      }) as Parameters<typeof fakeBackoffice>[0],
+    );
+    device = await installTestPlatform({ http: backoffice.transport });
+    await new StoreHelper().init();
+    await configBox.put('SN', 'KIOSKTEST0001');
+    configBox.putVolatile('BASE_URL', 'https://bo.example');
+    configBox.putVolatile('API_KEY', 'key-1');
+    const { metadata } = await new LoaderHelper().load();
+    expect(productsBox.get('list')).not.toBeNull();
+    let sent = false;
+    const sending = metadata.then(() => (sent = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toBe(false);
+    answer();
+    await sending;
+    expect(backoffice.paths().at(-1)).toBe(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
+  });
+
   it('keeps going when the metadata cannot be sent', async () => {
     await load(venue({ [`POST ${V2}/devices/KIOSKTEST0001/metadata`]: fail(500) }));
     expect(steps).toEqual(STEPS);
+  });
+
+  describe('pictures held by the CDN', () => {
+    let release: () => void;
+
+    /** The venue's back office, its catalogue pictures (not the organisation's) answered on release. */
+    async function start(routes: Record<string, unknown>) {
+      backoffice = fakeBackoffice(routes as Parameters<typeof fakeBackoffice>[0]);
+      const held: (() => void)[] = [];
+      let holding = true;
+      release = () => {
+        holding = false;
+        held.splice(0).forEach((answer) => answer());
+      };
+      const transport = {
+        send: (request: Parameters<typeof backoffice.transport.send>[0]) =>
+          holding && request.url.includes('/image/upload/w_1080,ar_16:9')
+            ? new Promise<Awaited<ReturnType<typeof backoffice.transport.send>>>((resolve) =>
+                held.push(() => resolve(backoffice.transport.send(request))),
+              )
+            : backoffice.transport.send(request),
+      };
+      device = await installTestPlatform({ http: transport });
+      await new StoreHelper().init();
+      await configBox.put('SN', 'KIOSKTEST0001');
+      configBox.putVolatile('BASE_URL', 'https://bo.example');
+      configBox.putVolatile('API_KEY', 'key-1');
+      let ended = false;
+      const loading = new LoaderHelper().init().finally(() => (ended = true));
+      loading.catch(() => undefined);
+      const idle = async () => {
+        for (let i = 0; i < 50; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      await idle();
+      return { loading, ended: () => ended, idle };
+    }
+
+    it('asks every step while they come, and ends once they are in, the metadata last', async () => {
+      const run = await start(venue());
+      expect(backoffice.paths()).toContain(`GET ${V2}/widgets/listing`);
+      expect(run.ended()).toBe(false);
+      expect(backoffice.paths()).not.toContain(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
+      expect(productsBox.get('list')).toBeNull();
+      release();
+      await run.loading;
+      const [p1] = (productsBox.get('list') as { icon_path: string }[] | null)!;
+      expect(p1.icon_path).toBe(`${platform().files.externalStorageDirectory}/products/p1.webp`);
+      expect(backoffice.paths().at(-1)).toBe(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
+    });
+
+    it('fails only once the pictures in flight are in, so that nothing lands after it', async () => {
+      const run = await start(venue({ [`GET ${V2}/resources/listing`]: fail(500) }));
+      expect(run.ended()).toBe(false);
+      release();
+      await expect(run.loading).rejects.toThrow();
+      const written = attributesBox.version;
+      expect(attributesBox.get('list')).not.toBeNull();
+      await run.idle();
+      expect(attributesBox.version).toBe(written);
+    });
   });
 
   describe('device with printer initialisation', () => {

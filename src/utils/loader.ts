@@ -19,12 +19,11 @@ import { getDeviceClient } from '../core/client';
 import { createConfigFile, existConfigFile, initConfig } from './config_file';
 import { loadOrganizationCustomization } from './customization';
 import { saveMetadata } from './device';
-import { eachConcurrently } from './lists';
 import { formatCurrency } from './format';
 import { getIn } from '../core/document';
 import { segment } from './api';
 import { cachePicture, localName, recreateDirectory } from './pictures';
-import { referenceRecords } from './reference';
+import { isDoc } from './reference';
 
 type Doc = Record<string, unknown>;
 
@@ -46,9 +45,25 @@ function requiredListAt(source: unknown, path: string): Doc[] {
 
 const hasIcon = (record: Doc) => typeof record.icon === 'string' && record.icon !== '';
 
-// Pictures are fetched a few at a time: one after the other, a catalogue's start waited on each
-// round trip and write in turn.
+// Pictures are fetched a few at a time across the whole loading, beside its requests: one after
+// the other, a catalogue's start waited on each round trip and write in turn.
 const PICTURES_AT_ONCE = 4;
+
+/** Runs the tasks given to it, at most `limit` at a time, in the order they were given. */
+function taskLimiter(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (task) => {
+    if (running >= limit) await new Promise<void>((resume) => waiting.push(resume));
+    running++;
+    try {
+      return await task();
+    } finally {
+      running--;
+      waiting.shift()?.();
+    }
+  };
+}
 
 /** Caches a record's picture; a failure leaves it without one. */
 async function cacheRecordPicture(record: Doc, directory: string): Promise<void> {
@@ -63,12 +78,6 @@ async function cacheRecordPicture(record: Doc, directory: string): Promise<void>
   }
 }
 
-function cachePictures(records: Doc[], directory: string): Promise<void> {
-  return eachConcurrently(records.filter(hasIcon), PICTURES_AT_ONCE, (record) =>
-    cacheRecordPicture(record, directory),
-  );
-}
-
 function linkOptions(record: Doc, field: 'product' | 'room', attributes: Doc[], values: Doc[]): void {
   record.attributes = attributes.filter((a) => a[field] === record._id);
   record.attribute_values = values.filter((v) => v[field] === record._id);
@@ -78,17 +87,48 @@ function step(name: string): void {
   eventBus.fire(new SplashScreenStep(name));
 }
 
-/** Fills the local store from the back office, announcing every step. */
+/**
+ * Fills the local store from the back office, announcing every step. The requests go one after the
+ * other, in the steps' order; the box writes and the pictures go on beside them, and the loading
+ * ends once every one of them has landed.
+ */
 export class LoaderHelper {
   constructor(readonly store = new StoreHelper()) {}
+
+  private pending: Promise<unknown>[] = [];
+  private picture = taskLimiter(PICTURES_AT_ONCE);
+
+  /** Work the loading goes on beside; its failure fails the loading when it is settled. */
+  private beside(work: Promise<unknown>): void {
+    // Heard here as well: a failure must not count as unhandled before the loading settles it.
+    work.catch(() => undefined);
+    this.pending.push(work);
+  }
+
+  /** Waits for the work beside the loading: after a failure too, so that none lands later. */
+  private async settled<T>(loading: Promise<T>): Promise<T> {
+    try {
+      const result = await loading;
+      while (this.pending.length > 0) await Promise.all(this.pending.splice(0));
+      return result;
+    } finally {
+      while (this.pending.length > 0) await Promise.allSettled(this.pending.splice(0));
+    }
+  }
+
+  /** Caches the pictures of the records that have one, beside the loading. */
+  private cachePictures(records: Doc[], directory: string): Promise<unknown> {
+    return Promise.all(
+      records.filter(hasIcon).map((record) => this.picture(() => cacheRecordPicture(record, directory))),
+    );
+  }
 
   async initStore(): Promise<void> {
     step('clean_boxes');
     await this.store.closeBoxes();
     step('open_boxes');
     await this.store.init();
-    await configBox.put('is_pmr', false);
-    await configBox.put('current_scale', 1);
+    await Promise.all([configBox.put('is_pmr', false), configBox.put('current_scale', 1)]);
   }
 
   existConfigFile = existConfigFile;
@@ -96,16 +136,37 @@ export class LoaderHelper {
   initConfig = initConfig;
 
   async preInit(): Promise<void> {
-    await configBox.put('version', await platform().versionName());
-    await initConfig();
-    const client = getDeviceClient();
-    await loadOrganizationCustomization(client);
-    await this.loadDevice(client, true);
+    await this.settled(
+      (async () => {
+        this.beside(
+          platform()
+            .versionName()
+            .then((version) => configBox.put('version', version)),
+        );
+        await initConfig();
+        const client = getDeviceClient();
+        // Neither needs the other: the venue's look and the device are asked side by side.
+        this.beside(loadOrganizationCustomization(client));
+        this.beside(this.loadDevice(client, true));
+      })(),
+    );
   }
 
   async init(): Promise<void> {
+    await (
+      await this.load()
+    ).metadata;
+  }
+
+  /**
+   * Empties the boxes and loads the reference data; the device metadata, sent last, goes on
+   * beside for the caller to wait on when it suits it.
+   */
+  async load(): Promise<{ metadata: Promise<void> }> {
     await this.store.clearBoxes();
-    await this.loadGlobalConfig();
+    const client = getDeviceClient();
+    await this.settled(this.loadReferenceData(client));
+    return { metadata: sendMetadata(client) };
   }
 
   async loadGlobalConfig(): Promise<void> {
@@ -113,38 +174,41 @@ export class LoaderHelper {
   }
 
   async loadConfig(client: HttpClient): Promise<void> {
+    await this.settled(this.loadReferenceData(client));
+    await sendMetadata(client);
+  }
+
+  private async loadReferenceData(client: HttpClient): Promise<void> {
     await this.loadOrganization(client);
     await loadOrganizationCustomization(client);
     step('auth_bundles');
-    await configBox.put('bundles', getIn(await client.get('/auth/bundles'), 'bundles', null));
+    this.beside(configBox.put('bundles', getIn(await client.get('/auth/bundles'), 'bundles', null)));
     await this.loadDevice(client);
     step('auth_subscriptions');
-    await configBox.put(
-      'subscriptions',
-      getIn(await client.get('/auth/subscriptions'), 'subscriptions', null),
+    this.beside(
+      configBox.put('subscriptions', getIn(await client.get('/auth/subscriptions'), 'subscriptions', null)),
     );
     step('storage_location');
     const location = await client.get(`/pos/payment-storage/location/${segment(configBox.get('SN'))}`);
-    await configBox.put('paymentStorageLocation', getIn(location, 'paymentStorageLocation', null));
-    await this.loadAttributes(client);
+    this.beside(configBox.put('paymentStorageLocation', getIn(location, 'paymentStorageLocation', null)));
+    const { cached: attributes } = await this.loadAttributes(client);
     step('attribute_values');
-    await attributeValuesBox.put('list', listAt(await client.get('/attributes/values'), 'attributeValues'));
+    const values = listAt(await client.get('/attributes/values'), 'attributeValues');
+    this.beside(attributeValuesBox.put('list', values));
+    const options = { attributes, values: values.filter(isDoc) };
     step('resources');
-    await resourcesBox.put('list', listAt(await client.get('/resources/listing'), 'resources'));
+    this.beside(resourcesBox.put('list', listAt(await client.get('/resources/listing'), 'resources')));
     await this.loadTags(client);
     step('customer_categories');
-    await customerCategoriesBox.put(
-      'list',
-      listAt(await client.get('/customer-categories'), 'customerCategories'),
+    this.beside(
+      customerCategoriesBox.put(
+        'list',
+        listAt(await client.get('/customer-categories'), 'customerCategories'),
+      ),
     );
-    await this.loadProducts(client);
-    await this.loadRooms(client);
+    await this.loadProducts(client, options);
+    await this.loadRooms(client, options);
     await this.loadWidgets(client);
-    try {
-      await saveMetadata(client);
-    } catch {
-      // best effort
-    }
   }
 
   async loadDevice(client: HttpClient, initialising = false): Promise<void> {
@@ -154,8 +218,12 @@ export class LoaderHelper {
       'device',
       null,
     );
-    await configBox.put('device', device);
-    if (!initialising) return;
+    const stored = configBox.put('device', device);
+    if (!initialising) {
+      this.beside(stored);
+      return;
+    }
+    await stored;
     const connection = String(getIn(device, 'printer.printer_config.connection', 'default'));
     if (connection === 'default') return;
     try {
@@ -175,10 +243,11 @@ export class LoaderHelper {
     const response = await client.get('/organization/infos');
     const organization = { ...getIn<Doc>(response, 'organization', {}) };
     delete organization._i18n;
-    await configBox.put('paymentProviders', getIn(response, 'paymentProviders', null));
-    await configBox.put('organizationConfig', getIn(response, 'config', null));
+    this.beside(configBox.put('paymentProviders', getIn(response, 'paymentProviders', null)));
+    this.beside(configBox.put('organizationConfig', getIn(response, 'config', null)));
     const directory = await recreateDirectory('/organization');
-    // Without an icon the screens show the kiosk's own logo.
+    // Without an icon the screens show the kiosk's own logo. Awaited: without its own picture the
+    // venue does not start.
     organization.icon_path = hasIcon(organization)
       ? await cachePicture(
           ORGANIZATION_TRANSFORMATION,
@@ -186,29 +255,33 @@ export class LoaderHelper {
           `${directory}/${localName(organization._id)}.webp`,
         )
       : '';
-    await configBox.put('organization', organization);
+    this.beside(configBox.put('organization', organization));
   }
 
-  private async loadAttributes(client: HttpClient): Promise<void> {
+  /** The attributes kept, once their pictures are cached, for the products and rooms to link. */
+  private async loadAttributes(client: HttpClient): Promise<{ cached: Promise<Doc[]> }> {
     step('attributes');
     const attributes = listAt(await client.get('/pos/attributes/listing'), 'attributes').filter((a) =>
       KEPT_ATTRIBUTE_DISPLAYS.includes(a.display as string),
     );
     const directory = await recreateDirectory('/attributes');
     for (const attribute of attributes) attribute.icon_path = '';
-    await cachePictures(attributes, directory);
-    await attributesBox.put('list', attributes);
+    const cached = this.cachePictures(attributes, directory).then(async () => {
+      await attributesBox.put('list', attributes);
+      return attributes.filter(isDoc);
+    });
+    this.beside(cached);
+    return { cached };
   }
 
   private async loadTags(client: HttpClient): Promise<void> {
     step('tags');
     const tags = requiredListAt(await client.get('/tags/listing'), 'tags');
     const directory = await recreateDirectory('/tags');
-    await cachePictures(tags, directory);
-    await tagsBox.put('list', tags);
+    this.beside(this.cachePictures(tags, directory).then(() => tagsBox.put('list', tags)));
   }
 
-  private async loadProducts(client: HttpClient): Promise<void> {
+  private async loadProducts(client: HttpClient, options: LinkedOptions): Promise<void> {
     step('products');
     const products = listAt(await client.get('/kiosk/products/listing'), 'products');
     for (const product of products) {
@@ -222,22 +295,24 @@ export class LoaderHelper {
       }
     }
     const directory = await recreateDirectory('/products');
-    const attributes = referenceRecords(attributesBox);
-    const values = referenceRecords(attributeValuesBox);
-    await cachePictures(products, directory);
-    for (const product of products) linkOptions(product, 'product', attributes, values);
-    await productsBox.put('list', products);
+    this.beside(
+      Promise.all([options.attributes, this.cachePictures(products, directory)]).then(([attributes]) => {
+        for (const product of products) linkOptions(product, 'product', attributes, options.values);
+        return productsBox.put('list', products);
+      }),
+    );
   }
 
-  private async loadRooms(client: HttpClient): Promise<void> {
+  private async loadRooms(client: HttpClient, options: LinkedOptions): Promise<void> {
     step('rooms');
     const rooms = requiredListAt(await client.get('/pos/rooms/listing'), 'rooms');
     const directory = await recreateDirectory('/rooms');
-    const attributes = referenceRecords(attributesBox);
-    const values = referenceRecords(attributeValuesBox);
-    await cachePictures(rooms, directory);
-    for (const room of rooms) linkOptions(room, 'room', attributes, values);
-    await roomsBox.put('list', rooms);
+    this.beside(
+      Promise.all([options.attributes, this.cachePictures(rooms, directory)]).then(([attributes]) => {
+        for (const room of rooms) linkOptions(room, 'room', attributes, options.values);
+        return roomsBox.put('list', rooms);
+      }),
+    );
   }
 
   private async loadWidgets(client: HttpClient): Promise<void> {
@@ -246,7 +321,7 @@ export class LoaderHelper {
     const catalogId = getIn<unknown>(device, 'kioskCatalog', null);
     const additionalId = getIn<unknown>(device, 'kioskAdditionalSalesCatalog', null);
     const catalogs = listAt(await client.get('/widgets/listing?type=kiosk:catalog'), 'widgets');
-    await widgetsBox.put('catalogWidget', pickCatalog(catalogs, catalogId));
+    this.beside(widgetsBox.put('catalogWidget', pickCatalog(catalogs, catalogId)));
     const additional = listAt(await client.get('/widgets/listing?type=kiosk:additional-sales'), 'widgets');
     const chosen =
       additional.length === 0
@@ -254,7 +329,22 @@ export class LoaderHelper {
         : isNamed(additionalId)
           ? (additional.find((w) => String(w._id) === String(additionalId)) ?? null)
           : additional[0];
-    await widgetsBox.put('additionalSalesWidget', chosen);
+    this.beside(widgetsBox.put('additionalSalesWidget', chosen));
+  }
+}
+
+/** What the products and rooms link to: the attributes once their pictures are in, and the values. */
+interface LinkedOptions {
+  attributes: Promise<Doc[]>;
+  values: Doc[];
+}
+
+/** The device metadata; a failure to send it does not fail the loading. */
+async function sendMetadata(client: HttpClient): Promise<void> {
+  try {
+    await saveMetadata(client);
+  } catch {
+    // best effort
   }
 }
 
