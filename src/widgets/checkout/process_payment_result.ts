@@ -41,11 +41,12 @@ export async function processPaymentResult(
         cancelFn: () => here.navigateAndRemoveAll('/home'),
       });
       return;
-    case 'paid':
+    case 'paid': {
       await concludePaidOrder(orderId, { printToDevice: journey.printToDevice, printAllowed });
       // The payment is recorded: the thanks screen does not wait for the devices, and a refusal of
       // theirs is shown over it.
       const thanks = here.navigateAndRemoveAll(journey.thanksRoute) ? navigator.journey() : here;
       await deliverWithRetry(orderId, 'Continuer', thanks);
+    }
   }
 }
