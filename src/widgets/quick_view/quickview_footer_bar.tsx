@@ -1,5 +1,5 @@
 import { recordError } from '../../core/crash_reporting';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EstimateCart } from '../../core/event';
 import { useEvent } from '../../core/hooks';
 import { AppSizes } from '../../theme/sizes';
@@ -21,33 +21,28 @@ import { useScreenLock } from '../ui/use_screen_lock';
 
 const EMPTY: Choice = { kind: null, data: {} };
 
-const estimateKey = (choice: Choice): string | null =>
-  usesEstimate(choice) ? JSON.stringify([choice.kind, estimateCartBody(choice)]) : null;
-
 /**
  * The estimate of the choice shown now, or null while it is asked. It is asked once per change of
- * the choice, from the moment the choice is told (`ask`), not once the footer is drawn again; an
- * answer that arrives after a newer question is dropped.
+ * the choice; an answer that arrives after a newer question is dropped.
  */
-function useEstimate(choice: Choice): { outcome: Doc | null; ask: (next: Choice) => void } {
-  const key = estimateKey(choice);
-  const asked = useRef<{ key: string; answer: Promise<Doc> } | null>(null);
-  const ask = useCallback((next: Choice) => {
-    const nextKey = estimateKey(next);
-    if (nextKey === null || asked.current?.key === nextKey) return;
-    asked.current = { key: nextKey, answer: estimateCart(next) };
-  }, []);
+function useEstimate(choice: Choice, active: boolean): Doc | null {
+  const key = active ? JSON.stringify([choice.kind, estimateCartBody(choice)]) : null;
+  const current = useRef(choice);
+  useLayoutEffect(() => {
+    current.current = choice;
+  });
+  const asked = useRef(0);
   const [answer, setAnswer] = useState<{ key: string; outcome: Doc } | null>(null);
   useEffect(() => {
-    if (key === null || asked.current?.key !== key) return;
-    const question = asked.current;
-    question.answer
+    if (key === null) return;
+    const question = ++asked.current;
+    estimateCart(current.current)
       .then((outcome) => {
         if (asked.current === question) setAnswer({ key, outcome });
       })
       .catch(recordError);
   }, [key]);
-  return { outcome: answer !== null && answer.key === key ? answer.outcome : null, ask };
+  return answer !== null && answer.key === key ? answer.outcome : null;
 }
 
 function Spinner() {
@@ -64,14 +59,12 @@ export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
   const [addInProgress, setAddInProgress] = useState(false);
   const adding = useRef(false);
   const lock = useScreenLock();
-  const { outcome, ask } = useEstimate(choice);
-  useEvent(EstimateCart, (event) => {
-    const next: Choice = event.kind === null ? EMPTY : { kind: event.kind, data: event.data };
-    ask(next);
-    setChoice(next);
-  });
+  useEvent(EstimateCart, (event) =>
+    setChoice(event.kind === null ? EMPTY : { kind: event.kind, data: event.data }),
+  );
 
   const estimated = usesEstimate(choice);
+  const outcome = useEstimate(choice, estimated);
   const small = AppSizes.getSize('widget.quickview.footer.text.min');
   const large = AppSizes.getSize('widget.quickview.footer.text.max');
   const height = AppSizes.getSize('widget.quickview.footer.height');
