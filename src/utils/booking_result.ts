@@ -21,10 +21,13 @@ export async function openBooking(id: string, here: Journey): Promise<BookingOpe
   if (!succeeded(answer) || !isDoc(booking)) return { status: 'refused', error: refusalText(answer) };
   if (!here.isCurrent()) return { status: 'left' };
   const subBookings = getIn<unknown>(answer, 'subBookings', null);
-  await bookingBox.put('booking', booking);
-  await bookingBox.put('subBookings', Array.isArray(subBookings) ? subBookings : []);
   const orderId = String(getIn(booking, 'order._id', ''));
-  if (orderId !== '') await fetchOrder(orderId);
+  // The order is asked for while the booking is written away.
+  await Promise.all([
+    bookingBox.put('booking', booking),
+    bookingBox.put('subBookings', Array.isArray(subBookings) ? subBookings : []),
+    orderId === '' ? null : fetchOrder(orderId),
+  ]);
   return here.navigateAndRemoveAll('/booking-choice') ? { status: 'opened' } : { status: 'left' };
 }
 

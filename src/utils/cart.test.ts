@@ -16,7 +16,7 @@ import {
 } from './cart';
 import { formatCurrency } from './format';
 import { processCreateOrder } from './order';
-import { getProduct, productWithFirstPrice } from './product';
+import { getProduct, productsStockVersion, productWithFirstPrice } from './product';
 
 // The shop's choices against the back-office simulator: what is priced where, what is posted.
 
@@ -234,6 +234,17 @@ describe('adding a choice to the order', () => {
     expect((await kiosk.journal())[0].body).toEqual({ ...body, idempotency_key: KEY });
     await vi.waitFor(() => expect(seen).toEqual(['ProductAdd']));
     expect((orderBox.get('order') as Json | null)!.lines).toHaveLength(1);
+  });
+
+  it('tells the cart once the order is read, without waiting for the shelves', async () => {
+    await kiosk.fault({ path: '/api/v2/pos/products/stock', latencyMs: 300, status: null });
+    const stockAtTelling: number[] = [];
+    eventBus.on(ProductAdd, () => stockAtTelling.push(productsStockVersion()));
+    const before = productsStockVersion();
+    expect(await addChoiceToOrder(productChoice(IDS.soda, 1))).toEqual({ status: 'added' });
+    // The addition ends once the shelves are read again too.
+    expect(productsStockVersion()).toBe(before + 1);
+    expect(stockAtTelling).toEqual([before]);
   });
 
   it('refuses a quantity the stock no longer covers, and reloads the stock so that the shelves show it', async () => {

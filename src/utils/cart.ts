@@ -135,14 +135,19 @@ async function addLines(choice: Choice): Promise<Addition> {
     `/orders/${segment(id)}/lines`,
     withIdempotencyKey(orderLinesBody(choice)),
   );
-  // Two reads of what the addition changed, side by side: the cart shows it one answer sooner. A
-  // failed addition is read too: a shortfall shows on the shelves at once, and an addition whose
-  // answer was lost shows in the order if the back office made it.
-  await Promise.all([fetchOrder(id), reloadProductsStock()]);
-  if (succeeded(response) || (response === null && linesRead() !== before)) {
-    eventBus.fire(new ProductAdd());
-    return { status: 'added' };
-  }
+  // Two reads of what the addition changed, side by side. A failed addition is read too: a
+  // shortfall shows on the shelves at once, and an addition whose answer was lost shows in the
+  // order if the back office made it. The cart is told as soon as the order is read, without
+  // waiting for the shelves.
+  const read = fetchOrder(id);
+  const stock = reloadProductsStock();
+  // Awaited below; a failed order read must not leave its rejection unheard.
+  stock.catch(() => undefined);
+  await read;
+  const added = succeeded(response) || (response === null && linesRead() !== before);
+  if (added) eventBus.fire(new ProductAdd());
+  await stock;
+  if (added) return { status: 'added' };
   if (dynamic && response === null) return { status: 'failed', message: MESSAGE_FAILED };
   return refusal(response, dynamic);
 }

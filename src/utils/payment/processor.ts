@@ -1,3 +1,4 @@
+import { recordError } from '../../core/crash_reporting';
 import { pushLog } from '../../core/log';
 import {
   forgetReceivedResult,
@@ -99,8 +100,9 @@ async function afterPaid(entry: OutstandingPayment): Promise<void> {
   }
   if (read.order.status !== 'completed') return;
   await scheduleDelivery(entry.orderId, entry.printToDevice);
-  // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now.
-  if (entry.orderId === currentOrderId()) await deliverNotice(entry.orderId);
+  // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now. The
+  // notice goes beside the checkout's conclusion: the deliveries run one at a time all the same.
+  if (entry.orderId === currentOrderId()) deliverNotice(entry.orderId).catch(recordError);
   else await deliverOrder(entry.orderId);
 }
 

@@ -258,6 +258,18 @@ describe('OrderCheckoutPage', () => {
     expect(printed()).toHaveLength(3);
   });
 
+  it('thanks the customer once the payment is recorded, and shows a refusal of the devices over the thanks', async () => {
+    await kiosk.fault({ path: '/api/v2/pos/orders/*/print-to-device', status: 500, times: 1 });
+    showOrderScreen('order-checkout', { leftToPay: FULL });
+    const paymentId = await payByCard();
+    await act(() => terminal.push(result(paymentId)));
+    const dialog = await screen.findByRole('dialog');
+    expect(navigator.currentRouteName()).toBe('/order-thanks');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Continuer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.currentRouteName()).toBe('/order-thanks');
+  });
+
   it('tells the customer when the payment is being recorded again', async () => {
     showOrderScreen('order-checkout', { leftToPay: FULL });
     const paymentId = await payByCard();

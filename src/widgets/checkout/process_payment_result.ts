@@ -1,5 +1,5 @@
 import { recordError } from '../../core/crash_reporting';
-import type { Journey } from '../../core/navigator';
+import { navigator, type Journey } from '../../core/navigator';
 import { currentOrderId } from '../../utils/order';
 import { concludePaidOrder, readOrderState } from '../../utils/payment';
 import { alertDialog } from '../ui/alert_dialog';
@@ -41,9 +41,12 @@ export async function processPaymentResult(
         cancelFn: () => here.navigateAndRemoveAll('/home'),
       });
       return;
-    case 'paid':
+    case 'paid': {
       await concludePaidOrder(orderId, { printToDevice: journey.printToDevice, printAllowed });
-      await deliverWithRetry(orderId, 'Continuer');
-      here.navigateAndRemoveAll(journey.thanksRoute);
+      // The payment is recorded: the thanks screen does not wait for the devices, and a refusal of
+      // theirs is shown over it.
+      const thanks = here.navigateAndRemoveAll(journey.thanksRoute) ? navigator.journey() : here;
+      await deliverWithRetry(orderId, 'Continuer', thanks);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { recordError } from '../../core/crash_reporting';
 import { useEffect, useRef, useState } from 'react';
 import { LineRemoved, ProductAdd, SlotAdd } from '../../core/event';
-import { useEvent } from '../../core/hooks';
+import { useBox, useEvent } from '../../core/hooks';
 import { navigator } from '../../core/navigator';
 import { AppSizes } from '../../theme/sizes';
 import { AppTheme } from '../../theme/theme';
@@ -52,14 +52,12 @@ export function CartBar({
   showCancel: boolean;
   summary: boolean;
 }) {
-  const [order, setOrder] = useState(readOrder);
+  // Drawn from the order as soon as it is read again; the events of the cart swell the button.
+  const order = useBox(orderBox).get('order') ?? null;
   const [changes, setChanges] = useState(0);
   const pay = useRef<HTMLButtonElement>(null);
   const lock = useScreenLock();
-  const cartChanged = () => {
-    setOrder(readOrder());
-    setChanges((n) => n + 1);
-  };
+  const cartChanged = () => setChanges((n) => n + 1);
   useEvent(SlotAdd, cartChanged);
   useEvent(ProductAdd, cartChanged);
   useEvent(LineRemoved, cartChanged);

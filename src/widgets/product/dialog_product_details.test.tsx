@@ -185,6 +185,19 @@ describe('the footer', () => {
     expect((orderBox.get('order') as Json | null)!.lines[0].product.name).toBe("Sirop à l'eau");
   });
 
+  it('adds one line for two touches, the spinner covering the footer meanwhile', async () => {
+    open(IDS.soda);
+    await footerSays(eur(3));
+    const add = button('AJOUTER AU PANIER');
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(footer().querySelector('.quickview-footer-cover')).not.toBeNull());
+    fireEvent.click(add);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await kiosk.journal()).filter((e) => e.path.endsWith('/lines'))).toHaveLength(1);
+    expect((orderBox.get('order') as Json | null)!.lines).toHaveLength(1);
+  });
+
   it('adds a dynamic-price product without price nor stock check', async () => {
     open(IDS.planche);
     fireEvent.click(button(/^Fromages/));

@@ -58,6 +58,7 @@ function Spinner() {
 export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
   const [choice, setChoice] = useState<Choice>(EMPTY);
   const [addInProgress, setAddInProgress] = useState(false);
+  const adding = useRef(false);
   const lock = useScreenLock();
   useEvent(EstimateCart, (event) =>
     setChoice(event.kind === null ? EMPTY : { kind: event.kind, data: event.data }),
@@ -69,15 +70,10 @@ export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
   const large = AppSizes.getSize('widget.quickview.footer.text.max');
   const height = AppSizes.getSize('widget.quickview.footer.height');
 
-  if (addInProgress) {
-    return (
-      <div className="quickview-footer quickview-footer-busy" style={{ height }}>
-        <Spinner />
-      </div>
-    );
-  }
-
-  const add = () =>
+  const add = () => {
+    // One touch, one addition: a touch that reaches the button before the cover is ignored.
+    if (adding.current) return;
+    adding.current = true;
     lock(async () => {
       setAddInProgress(true);
       const addition = await addChoiceToOrder(choice);
@@ -86,9 +82,13 @@ export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
         return;
       }
       if (addition.status === 'failed') onClose();
-      else setAddInProgress(false);
+      else {
+        adding.current = false;
+        setAddInProgress(false);
+      }
       alertDialog({ type: 'error', message: addition.message }, false);
     }).catch(recordError);
+  };
 
   let middle;
   let canAdd = true;
@@ -129,6 +129,12 @@ export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
       </button>
       <div className="quickview-footer-middle" aria-live="polite">
         {middle}
+        {/* Over the buttons rather than instead of them: the touched one keeps its focus. */}
+        {addInProgress && (
+          <div className="quickview-footer-busy quickview-footer-cover">
+            <Spinner />
+          </div>
+        )}
       </div>
       {canAdd ? (
         <button
