@@ -87,7 +87,12 @@ export function QuickviewFooterBar({ onClose }: { onClose: () => void }) {
         setAddInProgress(false);
       }
       alertDialog({ type: 'error', message: addition.message }, false);
-    }).catch(recordError);
+    }).catch((error: unknown) => {
+      // Never left covered: the customer can touch again or go back.
+      adding.current = false;
+      setAddInProgress(false);
+      recordError(error);
+    });
   };
 
   let middle;
