@@ -65,6 +65,15 @@ function sendCreation(path: string, body: Doc): Promise<Doc | null> {
 // Each fetch takes a ticket; only the latest one requested may write the boxes.
 let fetchTicket = 0;
 let latestFetch: Promise<boolean> = Promise.resolve(true);
+// The read the boxes hold, with its fetch's ticket: while no other fetch was asked for, a caller may
+// take it instead of reading the same order again.
+let boxesRead: { ticket: number; id: string; read: OrderRead } | null = null;
+
+/** The current order as the boxes hold it from the latest fetch, when that fetch read `id`; else null. */
+export function orderReadInHand(id: string): OrderRead | null {
+  if (boxesRead === null || boxesRead.ticket !== fetchTicket || boxesRead.id !== id) return null;
+  return currentOrderId() === id ? boxesRead.read : null;
+}
 
 export async function clearOrderData(): Promise<void> {
   fetchTicket++;
@@ -133,10 +142,12 @@ export async function fetchOrder(id: string): Promise<boolean> {
     if (!read && currentOrderId() === id) return false;
     const { order, payments } = response ? boxContents(id, response) : unknownOrder(id);
     if (currentOrderId() === id && orderBox.get('createdHere') === true) order.createdHere = true;
+    boxesRead = null;
     await Box.replaceTogether([
       [orderBox, order],
       [paymentsBox, payments],
     ]);
+    if (response && !superseded()) boxesRead = { ticket, id, read: response };
     return read;
   })();
   latestFetch = own.catch(() => false);

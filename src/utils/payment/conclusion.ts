@@ -2,7 +2,7 @@ import { currentPayments, fetchOrder } from '../order';
 import { printConfiguredItems } from '../order_printing';
 import { scheduleDelivery } from './delivery';
 import { claimConclusion } from './outstanding_payments';
-import { hasUnsettledPayment } from './processor';
+import { hasUnsettledPayment, paidReadInHand } from './processor';
 
 /**
  * Where a payment leaves an order, as the back office now holds it: "unread" when it could not be
@@ -11,9 +11,13 @@ import { hasUnsettledPayment } from './processor';
  */
 export type OrderState = 'unread' | 'left' | 'unsettled' | 'paid';
 
-/** Reads the order again and says where the payments leave it. */
-export async function readOrderState(orderId: string): Promise<OrderState> {
-  if (!(await fetchOrder(orderId))) return 'unread';
+/**
+ * Reads the order again and says where the payments leave it; `paidPaymentId`, a payment just
+ * applied as paid, spares the read when the order in hand was read after it.
+ */
+export async function readOrderState(orderId: string, paidPaymentId = ''): Promise<OrderState> {
+  const inHand = paidPaymentId !== '' && paidReadInHand(orderId, paidPaymentId) !== null;
+  if (!inHand && !(await fetchOrder(orderId))) return 'unread';
   if (currentPayments().leftToPay > 0) return 'left';
   if (hasUnsettledPayment(orderId)) return 'unsettled';
   return 'paid';

@@ -121,6 +121,22 @@ describe('a final result', () => {
     ]);
   });
 
+  it.each([
+    { case: 'the update’s re-read is the order in hand', readFails: false, reads: 1 },
+    { case: 'the update’s re-read fails, so the order is read again', readFails: true, reads: 5 },
+  ])('completes the current order’s delivery once paid: $case', async ({ readFails, reads }) => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    // Every attempt of the update's re-read: the boxes keep the read made before the payment.
+    if (readFails)
+      await kiosk.fault({ path: `/api/v2/pos/orders/${BAR_ORDER}/fetch`, status: 503, times: 4 });
+
+    await handleTransactionResult(success(paymentId, cents));
+
+    const journal = await kiosk.journal();
+    expect(journal.filter((e) => e.path === `/api/v2/pos/orders/${BAR_ORDER}/fetch`)).toHaveLength(reads);
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/notify`)).toHaveLength(1);
+  });
+
   it('is applied once: the same result again posts nothing and notifies nobody', async () => {
     const { paymentId, cents } = await pendingPayment(BAR_ORDER);
     await handleTransactionResult(success(paymentId, cents));

@@ -8,8 +8,8 @@ import {
 } from '../../core/nepting';
 import { euroText, paymentDateTime } from './amounts';
 import { orderBox } from '../../core/boxes';
-import { currentOrderId, discardOrder, readOrder } from '../order';
-import { readChangeAnswer, readPaymentAnswer } from '../order_document';
+import { currentOrderId, discardOrder, orderReadInHand, readOrder } from '../order';
+import { readChangeAnswer, readPaymentAnswer, type OrderRead } from '../order_document';
 import { deliverNotice, deliverOrder, deliverPending, scheduleDelivery } from './delivery';
 import type { Doc } from '../order_lines';
 import {
@@ -84,9 +84,21 @@ function retryPolicy(entry: OutstandingPayment, progress: Omit<PaymentProgress, 
   };
 }
 
+/**
+ * The order as last read, if that read already shows this payment paid: it was read after the
+ * payment's update, so reading it again would tell nothing more.
+ */
+export function paidReadInHand(orderId: string, paymentId: string): OrderRead | null {
+  const read = orderReadInHand(orderId);
+  const paid = read?.payments.list.some(
+    (payment) => payment.id === paymentId && isPaidStatus(payment.status),
+  );
+  return paid === true ? read : null;
+}
+
 /** After a paid final result: the completed order is delivered, an order paid above its total listed. */
 async function afterPaid(entry: OutstandingPayment): Promise<void> {
-  const read = await readOrder(entry.orderId);
+  const read = paidReadInHand(entry.orderId, entry.paymentId) ?? (await readOrder(entry.orderId));
   if (!read) return;
   const excess = read.payments.alreadyPaid - read.order.amount_charged;
   if (excess > 0) {

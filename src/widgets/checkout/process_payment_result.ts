@@ -11,15 +11,17 @@ export const UNSETTLED_MESSAGE =
 
 /**
  * Concludes a payment from the order as the back office now holds it: with nothing left, prints (once
- * per order) and thanks; otherwise back to the amount choice for the next payment.
+ * per order) and thanks; otherwise back to the amount choice for the next payment. `paidPaymentId`
+ * names a card payment just applied as paid, whose order may already be in hand.
  */
 export async function processPaymentResult(
   journey: CheckoutJourney,
   here: Journey,
   printAllowed: boolean,
+  paidPaymentId = '',
 ): Promise<void> {
   const orderId = currentOrderId();
-  const state = await readOrderState(orderId);
+  const state = await readOrderState(orderId, paidPaymentId);
   if (!here.isCurrent()) return;
   switch (state) {
     case 'unread':

@@ -37,7 +37,7 @@ async function conclude(
   const backToChoice = () => void here.navigateAndRemoveAll(journey.choiceRoute);
   switch (outcome.kind) {
     case 'concluded':
-      if (isPaidStatus(outcome.status)) await processPaymentResult(journey, here, true);
+      if (isPaidStatus(outcome.status)) await processPaymentResult(journey, here, true, outcome.paymentId);
       else
         showError(PAYMENT_FAILED_MESSAGE, () => processPaymentResult(journey, here, true).catch(recordError));
       return;
