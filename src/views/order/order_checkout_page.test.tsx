@@ -122,9 +122,11 @@ describe('OrderCheckoutPage', () => {
       await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-thanks'));
 
       expect(printed()).toEqual(['print', 'print_qrcode', 'print_qrcode booking']);
-      const sent = await paths();
-      expect(sent.filter((p) => p.endsWith('/notify'))).toHaveLength(1);
-      expect(sent.at(-1)).toBe(`POST /api/v2/pos/orders/${ORDER}/print-to-device`);
+      // The thanks screen does not wait for the devices: their sending follows it.
+      await waitFor(async () =>
+        expect((await paths()).at(-1)).toBe(`POST /api/v2/pos/orders/${ORDER}/print-to-device`),
+      );
+      expect((await paths()).filter((p) => p.endsWith('/notify'))).toHaveLength(1);
     },
   );
 
