@@ -10,6 +10,7 @@ import { AppColors } from './theme/colors';
 import { AppTheme } from './theme/theme';
 import { configBox } from './core/boxes';
 import { LoaderHelper } from './utils/loader';
+import { startTerminalLogin } from './views/login/terminal_login';
 import { KIOSK_LOGO } from './widgets/ui/organization_logo';
 import './splash_screen.css';
 
@@ -48,6 +49,8 @@ export const SplashScreen = {
     initNeptingChannel();
     ChannelCallBarcodeScan.install(() => undefined);
     eventBus.fire(new SplashScreenStep('redirect'));
+    // The terminal answers its login during the wait below: the login screen then goes on at once.
+    startTerminalLogin();
     try {
       setCrashKey(
         'pos_system',

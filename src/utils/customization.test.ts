@@ -24,7 +24,9 @@ async function customise(body: unknown, missingPictures: string[] = [], withVide
   await new StoreHelper().init();
   if (withVideo) await platform().files.writeBytes(LOCAL_VIDEO_PATH, new Uint8Array([0, 0, 0, 24]));
   setScreenReader(() => ({ width: 1080, height: 1920 }));
-  await loadOrganizationCustomization(new HttpClient('https://bo.example/api/v2'));
+  await (
+    await loadOrganizationCustomization(new HttpClient('https://bo.example/api/v2'))
+  ).pictures;
   return backoffice;
 }
 
@@ -116,7 +118,9 @@ describe('loadOrganizationCustomization', () => {
     });
     await installTestPlatform({ http: backoffice.transport });
     await new StoreHelper().init();
-    await loadOrganizationCustomization(new HttpClient('https://bo.example/api/v2'));
+    await (
+      await loadOrganizationCustomization(new HttpClient('https://bo.example/api/v2'))
+    ).pictures;
     expect(configBox.get('carousel_images_path')).toEqual([]);
     expect(configBox.get('posKioskInformationsEnabled')).toBe(true);
   });

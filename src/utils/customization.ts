@@ -53,8 +53,18 @@ async function loadLoyaltyPicture(value: unknown): Promise<void> {
   }
 }
 
-/** The venue's feature settings into the config box, its theme into `AppTheme`. */
-export async function loadOrganizationCustomization(client: HttpClient): Promise<void> {
+// The pictures of one loading start once the previous loading's have landed: both recreate the
+// same directories, and the later paths must be the ones the box keeps.
+let picturesInFlight: Promise<unknown> = Promise.resolve();
+
+/**
+ * The venue's feature settings into the config box, its theme into `AppTheme`. Its pictures
+ * (carousel, loyalty) are drawn by later screens only: they go on in `pictures`, for the caller to
+ * wait on before any such screen.
+ */
+export async function loadOrganizationCustomization(
+  client: HttpClient,
+): Promise<{ pictures: Promise<void> }> {
   eventBus.fire(new SplashScreenStep('organization_customizations'));
   const fields = [...GENERAL_CUSTOMIZATION_KEYS, ...THEME_CUSTOMIZATION_KEYS].join(',');
   const body = await client.get<unknown>(`/organization/customization?fields=${fields}`);
@@ -65,18 +75,25 @@ export async function loadOrganizationCustomization(client: HttpClient): Promise
   const isGeneral = (key: string): key is GeneralCustomizationKey => general.has(key);
   const theme = new Set<string>(THEME_CUSTOMIZATION_KEYS);
   const themeValues: Record<string, unknown> = {};
-  // The box holds each value at once; the device's writes and the pictures go on side by side.
+  // The box holds each value at once; the device's writes go on side by side.
   const work: Promise<void>[] = [];
+  const pictureWork: (() => Promise<void>)[] = [];
   for (const [key, value] of Object.entries(body)) {
     if (theme.has(key)) themeValues[key] = value;
-    else if (key === 'posKioskCarouselImage') work.push(loadCarousel(value));
-    else if (key === 'posKioskLoyaltyImage') work.push(loadLoyaltyPicture(value));
+    else if (key === 'posKioskCarouselImage') pictureWork.push(() => loadCarousel(value));
+    else if (key === 'posKioskLoyaltyImage') pictureWork.push(() => loadLoyaltyPicture(value));
     else if (isGeneral(key)) work.push(configBox.put(key, value ?? STORED_DEFAULTS[key] ?? ''));
   }
   await Promise.all(work);
   for (const rejected of applyThemeCustomization(themeValues)) {
     pushLog(REJECTED_THEME_VALUE_MESSAGE, rejected);
   }
+  const pictures = picturesInFlight
+    .catch(() => undefined)
+    .then(() => Promise.all(pictureWork.map((load) => load())))
+    .then(() => undefined);
+  picturesInFlight = pictures;
+  return { pictures };
 }
 
 export type HorizontalAlignment = 'centerLeft' | 'center' | 'centerRight';

@@ -1,5 +1,6 @@
 import { eventBus, SplashScreenStep } from '../core/event';
 import type { HttpClient } from '../core/http_client';
+import { recordError } from '../core/crash_reporting';
 import { pushLog } from '../core/log';
 import { initPrinter } from '../core/printer';
 import { StoreHelper } from '../core/store';
@@ -145,8 +146,14 @@ export class LoaderHelper {
         );
         await initConfig();
         const client = getDeviceClient();
-        // Neither needs the other: the venue's look and the device are asked side by side.
-        this.beside(loadOrganizationCustomization(client));
+        // Neither needs the other: the venue's look and the device are asked side by side. The
+        // control screen draws none of the venue's pictures: they land on their own, before the
+        // next loading's (which the screens that draw them wait for).
+        this.beside(
+          loadOrganizationCustomization(client).then(({ pictures }) => {
+            pictures.catch(recordError);
+          }),
+        );
         this.beside(this.loadDevice(client, true));
       })(),
     );
@@ -180,7 +187,7 @@ export class LoaderHelper {
 
   private async loadReferenceData(client: HttpClient): Promise<void> {
     await this.loadOrganization(client);
-    await loadOrganizationCustomization(client);
+    this.beside((await loadOrganizationCustomization(client)).pictures);
     step('auth_bundles');
     this.beside(configBox.put('bundles', getIn(await client.get('/auth/bundles'), 'bundles', null)));
     await this.loadDevice(client);

@@ -1,6 +1,7 @@
 import { CHANNELS } from '../../platform';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChannelResponseToken, eventBus } from '../../core/event';
 import { initNeptingChannel } from '../../core/nepting';
 import { navigator } from '../../core/navigator';
 import { StoreHelper } from '../../core/store';
@@ -11,6 +12,7 @@ import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { fakeClock } from '../../test/clock';
 import { LOGIN_ANSWER_TIMEOUT_MS, LoginPage } from './login_page';
+import { startTerminalLogin } from './terminal_login';
 
 const usb = (productName: string, manufacturerName: string): UsbDevice => ({
   productName,
@@ -123,6 +125,38 @@ describe('LoginPage', () => {
     });
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['a token', { token: 'TOKEN-2' }, '/home', null],
+    ['no token', { token: null }, '/login', "Une erreur est survenue, veuillez relancer l'application"],
+  ] as const)(
+    'takes over a login begun ahead whose answer came with %s before the screen',
+    async (_, terminalLogin, route, alert) => {
+      device = await installTestPlatform();
+      await new StoreHelper().init();
+      configBox.putVolatile('MERCHANT_CODE', 'M-42');
+      device.host.update({ usbDevices: [usb('Q25', 'Acme')], terminalLogin });
+      initNeptingChannel();
+      const answered = new Promise<void>((done) => {
+        const heard = eventBus.on(ChannelResponseToken, () => {
+          heard.cancel();
+          done();
+        });
+      });
+      startTerminalLogin();
+      await answered;
+      act(() => navigator.navigateAndRemoveAll('/login'));
+      render(
+        <NavigatorView
+          abandonJourney={abandonJourney}
+          routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }}
+        />,
+      );
+      await waitFor(() => expect(navigator.currentRouteName()).toBe(route));
+      if (alert !== null) expect((await screen.findByRole('alert')).textContent).toContain(alert);
+      expect(loginCalls()).toHaveLength(1);
+    },
+  );
 
   it('tells the operator when the terminal never answers the login', async () => {
     const clock = fakeClock();
