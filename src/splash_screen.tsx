@@ -10,7 +10,7 @@ import { AppColors } from './theme/colors';
 import { AppTheme } from './theme/theme';
 import { configBox } from './core/boxes';
 import { LoaderHelper } from './utils/loader';
-import { startTerminalLogin } from './views/login/terminal_login';
+import { startTerminalLogin } from './utils/terminal_login';
 import { KIOSK_LOGO } from './widgets/ui/organization_logo';
 import './splash_screen.css';
 

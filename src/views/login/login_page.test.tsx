@@ -12,7 +12,7 @@ import { abandonJourney } from '../../utils/abandon';
 import { NavigatorView } from '../../widgets/ui/navigator_view';
 import { fakeClock } from '../../test/clock';
 import { LOGIN_ANSWER_TIMEOUT_MS, LoginPage } from './login_page';
-import { startTerminalLogin } from './terminal_login';
+import { startTerminalLogin } from '../../utils/terminal_login';
 
 const usb = (productName: string, manufacturerName: string): UsbDevice => ({
   productName,

@@ -3,7 +3,7 @@ import { recordError } from '../../core/crash_reporting';
 import { navigator } from '../../core/navigator';
 import { platform } from '../../platform';
 import { AppTheme } from '../../theme/theme';
-import { takeTerminalLogin, type TerminalLogin } from './terminal_login';
+import { takeTerminalLogin, type TerminalLogin } from '../../utils/terminal_login';
 import './login_page.css';
 
 /** How long the terminal has to answer the login before the operator is told. */

@@ -1,8 +1,8 @@
-import { recordError } from '../../core/crash_reporting';
-import { ChannelResponseToken, eventBus } from '../../core/event';
-import { neptingLogin } from '../../core/nepting_calls';
-import { platform, type UsbSerialDevice } from '../../platform';
-import { configBox } from '../../core/boxes';
+import { recordError } from '../core/crash_reporting';
+import { ChannelResponseToken, eventBus } from '../core/event';
+import { neptingLogin } from '../core/nepting_calls';
+import { platform, type UsbSerialDevice } from '../platform';
+import { configBox } from '../core/boxes';
 
 export function isSupportedTerminal(device: UsbSerialDevice): boolean {
   return device.productName === 'Q20' || device.productName === 'Q25' || device.manufacturerName === 'PAX';
