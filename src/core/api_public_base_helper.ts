@@ -39,13 +39,12 @@ export class PublicApiHelper {
     }
   }
 
-  /** A `silent` request, asked ahead of the customer, shows no error: the touch that needs it asks again. */
-  async post<T = unknown>(data: unknown, { silent = false } = {}): Promise<T | null> {
+  async post<T = unknown>(data: unknown): Promise<T | null> {
     try {
       return await this.client.post<T>('/capacity', data);
     } catch (error) {
       if (error instanceof HttpStatusError) {
-        if (!silent) showMessage('error', errorText(error), false);
+        showMessage('error', errorText(error), false);
         return null;
       }
       if (

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreHelper } from '../../core/store';
 import { SocketError, type HttpRequest, type HttpResponse } from '../../platform';
-import { fail, fakeBackoffice, ok } from '../../test/fake_backoffice';
+import { fakeBackoffice, ok } from '../../test/fake_backoffice';
 import { installTestPlatform } from '../../test/platform';
 import { setScreenReader } from '../../theme/sizes';
 import { configBox } from '../../core/boxes';
@@ -58,19 +58,13 @@ afterEach(() => {
 });
 
 describe('CalendarFull', () => {
-  it('asks the capacities of the shown month for the room, then of the next one ahead', async () => {
+  it('asks the capacities of the shown month for the room', async () => {
     const { requests } = await mount(rates({}));
-    await waitFor(() => expect(requests).toHaveLength(2));
     expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
       [
         'POST',
         'https://bo.example/api/public/capacity',
         { date: '2026-03-01', rooms: ['room-1'], mode: 'cumulate', period: 'month' },
-      ],
-      [
-        'POST',
-        'https://bo.example/api/public/capacity',
-        { date: '2026-04-01', rooms: ['room-1'], mode: 'cumulate', period: 'month' },
       ],
     ]);
   });
@@ -134,43 +128,20 @@ describe('CalendarFull', () => {
 
   it('asks nothing for a past month, where every day is striped', async () => {
     const { requests } = await mount(rates({ '20260225': 0 }));
-    await waitFor(() => expect(requests).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Mois précédent' }));
     expect(await screen.findByRole('heading', { name: 'Février 2026' })).toBeTruthy();
-    // Nor again for the month after it, already answered.
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(1);
     expect(dayButtons()).toEqual([]);
     expect(document.querySelectorAll('.calendar-day-past')).toHaveLength(28);
   });
 
-  it('draws the next month at once from its answer asked ahead, with its own first day', async () => {
-    const { requests } = await mount(rates({ '20260401': 0.1 }));
-    await waitFor(() => expect(requests).toHaveLength(2));
-    fireEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
-    // In the touch's own drawing: no progress shown, no request for it again.
-    expect(screen.getByRole('heading').textContent).toBe('Avril 2026');
-    expect(dot('01')).not.toBeNull();
-    // 1 April 2026 is a Wednesday.
-    expect(document.querySelectorAll('.calendar-empty')).toHaveLength(2);
-    await waitFor(() => expect(requests).toHaveLength(3));
-    expect(requests.map((r) => (r.body as { date: string }).date)).toEqual([
-      '2026-03-01',
-      '2026-04-01',
-      '2026-05-01',
-    ]);
-  });
-
-  it('asks nothing ahead when the shown month failed, and a failure ahead is asked again on the touch', async () => {
-    let calls = 0;
-    const { requests } = await mount((request) => (++calls === 2 ? fail(503) : rates({})(request)));
-    await waitFor(() => expect(requests).toHaveLength(2));
+  it('asks the next month when it is shown, with its own first day', async () => {
+    const { requests } = await mount(rates({}));
     fireEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
     expect(await screen.findByRole('heading', { name: 'Avril 2026' })).toBeTruthy();
-    expect(requests.map((r) => (r.body as { date: string }).date).slice(0, 3)).toEqual([
-      '2026-03-01',
-      '2026-04-01',
-      '2026-04-01',
-    ]);
+    expect(requests.map((r) => (r.body as { date: string }).date)).toEqual(['2026-03-01', '2026-04-01']);
+    // 1 April 2026 is a Wednesday.
+    expect(document.querySelectorAll('.calendar-empty')).toHaveLength(2);
   });
 
   it.each([

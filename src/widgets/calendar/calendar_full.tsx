@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
@@ -101,27 +101,9 @@ function DayCell({
 export function CalendarFull({ room, onChange }: { room: Doc; onChange: (day: Date) => void }) {
   const [today] = useState(() => startOfDay(new Date()));
   const [month, setMonth] = useState(() => firstOfMonth(today));
-  // The months already answered, and the next one asked while this one is shown: "Mois suivant"
-  // then draws it at once.
-  const ahead = useRef(new Map<number, Capacities>());
-  const [answer] = useLatestAnswer(`${String(getIn(room, '_id', ''))} ${month.getTime()}`, () => {
-    const known = ahead.current.get(month.getTime());
-    return known ? Promise.resolve(known) : fetchMonthCapacities(room, month, today);
-  });
-  const capacities = answer === undefined ? ahead.current.get(month.getTime()) : answer;
-  const shownMonth = capacities ? month.getTime() : null;
-  useEffect(() => {
-    // Only after an answer: when the service fails, nothing is asked behind the customer's back.
-    if (shownMonth === null || !capacities) return;
-    ahead.current.set(shownMonth, capacities);
-    const next = addMonths(new Date(shownMonth), 1);
-    if (ahead.current.has(next.getTime())) return;
-    fetchMonthCapacities(room, next, today, { silent: true })
-      .then((found) => {
-        if (found) ahead.current.set(next.getTime(), found);
-      })
-      .catch(() => undefined);
-  }, [room, today, shownMonth, capacities]);
+  const [capacities] = useLatestAnswer(`${String(getIn(room, '_id', ''))} ${month.getTime()}`, () =>
+    fetchMonthCapacities(room, month, today),
+  );
 
   if (capacities === undefined) {
     return (
