@@ -10,6 +10,19 @@ interface Props {
   host: KioskHostApi;
 }
 
+/** The demo codes of each group, valued "group:code" by their places. */
+function GroupOptions({ groups }: { groups: CodeGroup[] }) {
+  return groups.map((group, g) => (
+    <optgroup key={`${g}-${group.title}`} label={group.title}>
+      {group.codes.map((item, c) => (
+        <option key={`${c}-${item.code}`} value={`${g}:${c}`}>
+          {item.label ? `${item.label} — ${item.code}` : item.code}
+        </option>
+      ))}
+    </optgroup>
+  ));
+}
+
 export function ScannerPanel({ host }: Props) {
   const [code, setCode] = useState('');
   const [tag, setTag] = useState('');
@@ -66,15 +79,7 @@ export function ScannerPanel({ host }: Props) {
                 ? 'Codes de démonstration…'
                 : 'Aucun code de démonstration'}
           </option>
-          {groups.map((group, g) => (
-            <optgroup key={`${g}-${group.title}`} label={group.title}>
-              {group.codes.map((item, c) => (
-                <option key={`${c}-${item.code}`} value={`${g}:${c}`}>
-                  {item.label ? `${item.label} — ${item.code}` : item.code}
-                </option>
-              ))}
-            </optgroup>
-          ))}
+          <GroupOptions groups={groups} />
         </select>
         <button type="button" className="quiet" onClick={reload} title="Relire les codes du simulateur">
           ↻
@@ -116,15 +121,7 @@ export function ScannerPanel({ host }: Props) {
             onChange={(event) => pickTag(event.target.value)}
           >
             <option value="">Lire un badge de démonstration…</option>
-            {tagGroups.map((group, g) => (
-              <optgroup key={`${g}-${group.title}`} label={group.title}>
-                {group.codes.map((item, c) => (
-                  <option key={`${c}-${item.code}`} value={`${g}:${c}`}>
-                    {item.label ? `${item.label} — ${item.code}` : item.code}
-                  </option>
-                ))}
-              </optgroup>
-            ))}
+            <GroupOptions groups={tagGroups} />
           </select>
         </div>
       )}
