@@ -27,12 +27,18 @@ describe('LoginPage', () => {
     vi.restoreAllMocks();
   });
 
-  async function open(devices: UsbDevice[], terminalLogin: { token: string | null } | 'none' = 'none') {
+  /** The login screen opened on `devices`; `beforeScreen` runs once the device is set, before it opens. */
+  async function open(
+    devices: UsbDevice[],
+    terminalLogin: { token: string | null } | 'none' = 'none',
+    beforeScreen: () => Promise<void> = async () => undefined,
+  ) {
     device = await installTestPlatform();
     await new StoreHelper().init();
     configBox.putVolatile('MERCHANT_CODE', 'M-42');
     device.host.update({ usbDevices: devices, terminalLogin });
     initNeptingChannel();
+    await beforeScreen();
     act(() => navigator.navigateAndRemoveAll('/login'));
     render(
       <NavigatorView
@@ -132,26 +138,16 @@ describe('LoginPage', () => {
   ] as const)(
     'takes over a login begun ahead whose answer came with %s before the screen',
     async (_, terminalLogin, route, alert) => {
-      device = await installTestPlatform();
-      await new StoreHelper().init();
-      configBox.putVolatile('MERCHANT_CODE', 'M-42');
-      device.host.update({ usbDevices: [usb('Q25', 'Acme')], terminalLogin });
-      initNeptingChannel();
-      const answered = new Promise<void>((done) => {
-        const heard = eventBus.on(ChannelResponseToken, () => {
-          heard.cancel();
-          done();
+      await open([usb('Q25', 'Acme')], terminalLogin, async () => {
+        const answered = new Promise<void>((done) => {
+          const heard = eventBus.on(ChannelResponseToken, () => {
+            heard.cancel();
+            done();
+          });
         });
+        startTerminalLogin();
+        await answered;
       });
-      startTerminalLogin();
-      await answered;
-      act(() => navigator.navigateAndRemoveAll('/login'));
-      render(
-        <NavigatorView
-          abandonJourney={abandonJourney}
-          routes={{ login: () => <LoginPage />, home: () => <p>accueil</p> }}
-        />,
-      );
       await waitFor(() => expect(navigator.currentRouteName()).toBe(route));
       if (alert !== null) expect((await screen.findByRole('alert')).textContent).toContain(alert);
       expect(loginCalls()).toHaveLength(1);
