@@ -4,7 +4,7 @@ import { neptingLogin } from '../core/nepting_calls';
 import { platform, type UsbSerialDevice } from '../platform';
 import { configBox } from '../core/boxes';
 
-export function isSupportedTerminal(device: UsbSerialDevice): boolean {
+function isSupportedTerminal(device: UsbSerialDevice): boolean {
   return device.productName === 'Q20' || device.productName === 'Q25' || device.manufacturerName === 'PAX';
 }
 
