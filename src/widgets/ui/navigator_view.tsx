@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type DialogEntry, type Navigator, type PageEntry } from '../../core/navigator';
 import { declaredRoute, type RouteArgs, type RouteName } from '../../core/routes';
 import { ErrorBoundary } from './error_boundary';
@@ -17,6 +17,23 @@ function useNavigator(nav: Navigator): void {
   );
 }
 
+// Whether this render comes from a customer's touch (or key): the browser still holds the event
+// while the work that event scheduled runs.
+const inCustomerInput = () => typeof window !== 'undefined' && window.event instanceof UIEvent;
+
+/**
+ * Opened by a touch, draws its content in a background render once its frame is in place. The
+ * frame replaces the old screen, or covers it, in the touch's own task, so nothing old takes a
+ * touch meanwhile; the content's drawing is then cut into short tasks instead of holding the screen
+ * for one long one. Opened otherwise (a timer, an answer, a device), it is drawn at once, as the
+ * timers it starts may be counted from that moment.
+ */
+function DrawnAfterFrame({ children }: { children: ReactNode }) {
+  const [atOnce] = useState(() => !inCustomerInput());
+  const drawn = useDeferredValue(true, atOnce);
+  return drawn ? children : null;
+}
+
 function Page({
   entry,
   routes,
@@ -32,7 +49,7 @@ function Page({
 }
 
 function DialogContent({ dialog }: { dialog: DialogEntry }) {
-  return <>{dialog.render()}</>;
+  return <DrawnAfterFrame>{dialog.render()}</DrawnAfterFrame>;
 }
 
 /** The open dialogs, each over a dimmed barrier; a dialog that fails to render is replaced, not fatal. */
@@ -82,7 +99,9 @@ export function NavigatorView({ routes, abandonJourney, nav = navigator }: Navig
           style={{ animation: `kiosk-fade-in ${PAGE_TRANSITION_MS}ms ease-in-out` }}
         >
           <ErrorBoundary fallback={<OutOfServiceScreen abandonJourney={abandonJourney} />}>
-            <Page entry={entry} routes={routes} abandonJourney={abandonJourney} />
+            <DrawnAfterFrame>
+              <Page entry={entry} routes={routes} abandonJourney={abandonJourney} />
+            </DrawnAfterFrame>
           </ErrorBoundary>
         </div>
       )}
