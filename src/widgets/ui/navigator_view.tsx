@@ -1,6 +1,7 @@
-import { useDeferredValue, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, type DialogEntry, type Navigator, type PageEntry } from '../../core/navigator';
 import { declaredRoute, type RouteArgs, type RouteName } from '../../core/routes';
+import { DrawnAfterFrame } from './drawn_after_frame';
 import { ErrorBoundary } from './error_boundary';
 import { DialogFailure, OutOfServiceScreen, UnknownRouteScreen } from './fallback_screens';
 import type { AbandonJourney } from './return_home_button';
@@ -15,23 +16,6 @@ function useNavigator(nav: Navigator): void {
     (listener) => nav.subscribe(listener),
     () => nav.version,
   );
-}
-
-// Whether this render comes from a customer's touch (or key): the browser still holds the event
-// while the work that event scheduled runs.
-const inCustomerInput = () => typeof window !== 'undefined' && window.event instanceof UIEvent;
-
-/**
- * Opened by a touch, draws its content in a background render once its frame is in place. The
- * frame replaces the old screen, or covers it, in the touch's own task, so nothing old takes a
- * touch meanwhile; the content's drawing is then cut into short tasks instead of holding the screen
- * for one long one. Opened otherwise (a timer, an answer, a device), it is drawn at once, as the
- * timers it starts may be counted from that moment.
- */
-function DrawnAfterFrame({ children }: { children: ReactNode }) {
-  const [atOnce] = useState(() => !inCustomerInput());
-  const drawn = useDeferredValue(true, atOnce);
-  return drawn ? children : null;
 }
 
 function Page({
