@@ -4,6 +4,7 @@ import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/reference';
 import { buildShopCards } from '../../utils/widget_builder';
+import { DrawnAfterFrame } from '../ui/drawn_after_frame';
 import { IconFontAwesome } from '../ui/icon_font_awesome';
 import { QuickviewCard, TagCard } from './quickview_cards';
 
@@ -111,7 +112,9 @@ export function ShopTabView({
       onPointerCancel={() => (start.current = null)}
     >
       {tag && (
-        <ShopContent key={controller.index} tag={tag} shopBlocks={shopBlocks} controller={controller} />
+        <DrawnAfterFrame key={controller.index}>
+          <ShopContent tag={tag} shopBlocks={shopBlocks} controller={controller} />
+        </DrawnAfterFrame>
       )}
     </div>
   );
