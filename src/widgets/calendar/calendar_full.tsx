@@ -109,7 +109,7 @@ export function CalendarFull({ room, onChange }: { room: Doc; onChange: (day: Da
   const showMonth = (months: number) => startTransition(() => setMonth(addMonths(month, months)));
   const roomId = String(getIn(room, '_id', ''));
   const key = `${roomId} ${month.getTime()}`;
-  // The month after the one shown, asked ahead: "Mois suivant" then draws it in the touch's own frame.
+  // The month after the one shown, asked ahead: "Mois suivant" then draws it without waiting on the back office.
   const [ahead, setAhead] = useState<{ key: string; page: MonthPage } | null>(null);
   const known = ahead?.key === key ? ahead.page : undefined;
   const [answer, , previous] = useLatestAnswer<MonthPage>(key, () =>
