@@ -98,6 +98,12 @@ describe('PublicApiHelper', () => {
     expect(shown).toEqual([['error', 'HTTP 503 sur /capacity', false]]);
   });
 
+  it('stays silent on an error when the capacities are asked ahead of the customer', async () => {
+    await scriptedNetwork(status(503, ''));
+    expect(await PublicApiHelper._internal().post({ room: 'r' }, { silent: true })).toBeNull();
+    expect(shown).toEqual([]);
+  });
+
   it('stays silent without network', async () => {
     await scriptedNetwork(new SocketError('refused'));
     expect(await PublicApiHelper._internal().get('/x')).toBeNull();

@@ -39,12 +39,13 @@ export class PublicApiHelper {
     }
   }
 
-  async post<T = unknown>(data: unknown): Promise<T | null> {
+  /** A `silent` request, asked ahead of the customer, shows no error: the touch that needs it asks again. */
+  async post<T = unknown>(data: unknown, { silent = false } = {}): Promise<T | null> {
     try {
       return await this.client.post<T>('/capacity', data);
     } catch (error) {
       if (error instanceof HttpStatusError) {
-        showMessage('error', errorText(error), false);
+        if (!silent) showMessage('error', errorText(error), false);
         return null;
       }
       if (

@@ -44,17 +44,20 @@ export type Capacities = Record<string, Capacity>;
 /**
  * The occupancy of each day of the month that begins on `month` (local midnight of the first), by
  * "yyyyMMdd"; none is asked for a month before today's. Null when the request failed (the public
- * client has shown why).
+ * client has shown why, unless asked to be `silent`).
  */
-export async function fetchMonthCapacities(room: Doc, month: Date, today: Date): Promise<Capacities | null> {
+export async function fetchMonthCapacities(
+  room: Doc,
+  month: Date,
+  today: Date,
+  { silent = false } = {},
+): Promise<Capacities | null> {
   const todayMonth = new Date(today.getFullYear(), today.getMonth(), 1);
   if (month < todayMonth) return {};
-  const response = await publicApiHelper().post({
-    date: localDateText(month),
-    rooms: [getIn(room, '_id', null)],
-    mode: 'cumulate',
-    period: 'month',
-  });
+  const response = await publicApiHelper().post(
+    { date: localDateText(month), rooms: [getIn(room, '_id', null)], mode: 'cumulate', period: 'month' },
+    { silent },
+  );
   if (!isDoc(response)) return null;
   const capacities = getIn<unknown>(response, 'capacities', {});
   if (!isDoc(capacities)) return {};

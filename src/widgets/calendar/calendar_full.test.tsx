@@ -1,13 +1,14 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreHelper } from '../../core/store';
 import { SocketError, type HttpRequest, type HttpResponse } from '../../platform';
-import { fakeBackoffice, ok } from '../../test/fake_backoffice';
+import { fail, fakeBackoffice, ok } from '../../test/fake_backoffice';
 import { installTestPlatform } from '../../test/platform';
 import { setScreenReader } from '../../theme/sizes';
 import { configBox } from '../../core/boxes';
+import { installMessagePresenter } from '../../core/dialog_service';
 import { CalendarBuilder } from './calendar_builder';
-import { CalendarFull } from './calendar_full';
+import { CalendarFull, LOADER_DELAY_MS } from './calendar_full';
 import { OCCUPANCY_HIGH, OCCUPANCY_LOW, OCCUPANCY_MEDIUM } from './occupancy';
 
 const ROOM = { _id: 'room-1' };
@@ -42,6 +43,21 @@ const dot = (day: string) =>
     .find((b) => dayNumber(b) === Number(day))!
     .querySelector<HTMLElement>('.calendar-dot');
 
+const askedMonths = (requests: HttpRequest[]) => requests.map((r) => (r.body as { date: string }).date);
+
+/** Capacity answers held until the test lets each month's answer in, in any order. */
+function heldAnswers() {
+  const waiting = new Map<string, (response: HttpResponse) => void>();
+  const capacity: Capacity = (request) =>
+    new Promise((resolve) => waiting.set((request.body as { date: string }).date, resolve));
+  const answer = async (month: string, days: Record<string, number>) => {
+    await waitFor(() => expect(waiting.has(month)).toBe(true));
+    waiting.get(month)!(await rates(days)({} as HttpRequest));
+    waiting.delete(month);
+  };
+  return { capacity, answer };
+}
+
 /** A colour as the DOM writes it back. */
 function shown(colour: { toCss(): string }): string {
   const probe = document.createElement('i');
@@ -58,15 +74,16 @@ afterEach(() => {
 });
 
 describe('CalendarFull', () => {
-  it('asks the capacities of the shown month for the room', async () => {
+  it('asks the capacities of the shown month for the room, then of the next one ahead', async () => {
     const { requests } = await mount(rates({}));
-    expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
-      [
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests.map((r) => [r.method, r.url, r.body])).toEqual(
+      ['2026-03-01', '2026-04-01'].map((date) => [
         'POST',
         'https://bo.example/api/public/capacity',
-        { date: '2026-03-01', rooms: ['room-1'], mode: 'cumulate', period: 'month' },
-      ],
-    ]);
+        { date, rooms: ['room-1'], mode: 'cumulate', period: 'month' },
+      ]),
+    );
   });
 
   it('lays the month out from Monday, stripes the past days and marks today', async () => {
@@ -128,20 +145,69 @@ describe('CalendarFull', () => {
 
   it('asks nothing for a past month, where every day is striped', async () => {
     const { requests } = await mount(rates({ '20260225': 0 }));
+    await waitFor(() => expect(requests).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Mois précédent' }));
     expect(await screen.findByRole('heading', { name: 'Février 2026' })).toBeTruthy();
-    expect(requests).toHaveLength(1);
     expect(dayButtons()).toEqual([]);
     expect(document.querySelectorAll('.calendar-day-past')).toHaveLength(28);
+    // Only the month after it, asked ahead.
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(askedMonths(requests)).toEqual(['2026-03-01', '2026-04-01', '2026-03-01']);
   });
 
-  it('asks the next month when it is shown, with its own first day', async () => {
-    const { requests } = await mount(rates({}));
+  it('draws the next month from its answer asked ahead, with its own first day, and asks the one after', async () => {
+    const { requests } = await mount(rates({ '20260401': 0.1 }));
+    await waitFor(() => expect(requests).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
     expect(await screen.findByRole('heading', { name: 'Avril 2026' })).toBeTruthy();
-    expect(requests.map((r) => (r.body as { date: string }).date)).toEqual(['2026-03-01', '2026-04-01']);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(dot('01')).not.toBeNull();
     // 1 April 2026 is a Wednesday.
     expect(document.querySelectorAll('.calendar-empty')).toHaveLength(2);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(askedMonths(requests)).toEqual(['2026-03-01', '2026-04-01', '2026-05-01']);
+  });
+
+  it('asks nothing ahead when the shown month failed', async () => {
+    const { requests } = await mount(new SocketError('refused'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(askedMonths(requests)).toEqual(['2026-03-01']);
+  });
+
+  it('shows nothing for a failure ahead, asked again on the touch', async () => {
+    const shown: string[] = [];
+    installMessagePresenter((_type, message) => shown.push(message));
+    let calls = 0;
+    const { requests } = await mount((request) => (++calls === 2 ? fail(503) : rates({})(request)));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(shown).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
+    expect(await screen.findByRole('heading', { name: 'Avril 2026' })).toBeTruthy();
+    expect(askedMonths(requests).slice(0, 3)).toEqual(['2026-03-01', '2026-04-01', '2026-04-01']);
+  });
+
+  it('keeps the month shown out of reach while the next is asked, the loader only when slow', async () => {
+    const held = heldAnswers();
+    const mounted = mount(held.capacity);
+    await held.answer('2026-03-01', {});
+    const { onChange } = await mounted;
+    // The month after, asked ahead, is not in yet: the touch waits for it.
+    fireEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
+    await waitFor(() => expect(document.querySelector('fieldset.calendar-grid:disabled')).not.toBeNull());
+    expect(screen.getByRole('heading').textContent).toBe('Mars 2026');
+    expect(dayButtons().every((b) => b.matches(':disabled'))).toBe(true);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(await screen.findByRole('status', {}, { timeout: LOADER_DELAY_MS + 500 })).toBeTruthy();
+    // An older answer never replaces a newer month.
+    fireEvent.click(screen.getByRole('button', { name: 'Mois suivant' }));
+    await held.answer('2026-05-01', { '20260501': 0.9 });
+    expect(await screen.findByRole('heading', { name: 'Mai 2026' })).toBeTruthy();
+    await held.answer('2026-04-01', {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole('heading').textContent).toBe('Mai 2026');
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(dayButtons()[0]);
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(new Date(2026, 4, 1));
   });
 
   it.each([
