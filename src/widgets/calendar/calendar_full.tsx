@@ -106,7 +106,7 @@ export function CalendarFull({ room, onChange }: { room: Doc; onChange: (day: Da
   const [today] = useState(() => startOfDay(new Date()));
   const [month, setMonth] = useState(() => firstOfMonth(today));
   // Drawn after the touch's own task, which then stays short even when the month is drawn at once.
-  const showMonth = (months: number) => startTransition(() => setMonth(addMonths(month, months)));
+  const showMonth = (months: number) => startTransition(() => setMonth((shown) => addMonths(shown, months)));
   const roomId = String(getIn(room, '_id', ''));
   const key = `${roomId} ${month.getTime()}`;
   // The month after the one shown, asked ahead: "Mois suivant" then draws it without waiting on the back office.
