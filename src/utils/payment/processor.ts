@@ -96,22 +96,24 @@ export function paidReadInHand(orderId: string, paymentId: string): OrderRead | 
   return paid === true ? read : null;
 }
 
-/** After a paid final result: the completed order is delivered, an order paid above its total listed. */
-async function afterPaid(entry: OutstandingPayment): Promise<void> {
+/**
+ * A paid final result on the back office: the payment is settled together with what its order then
+ * needs (an order paid above its total listed, a completed order's deliveries queued), in one
+ * transaction, so that a stop never leaves it settled and its order undelivered. The completed
+ * order is then delivered.
+ */
+async function settlePaid(entry: OutstandingPayment): Promise<void> {
   const read = paidReadInHand(entry.orderId, entry.paymentId) ?? (await readOrder(entry.orderId));
-  if (!read) return;
-  const excess = read.payments.alreadyPaid - read.order.amount_charged;
-  if (excess > 0) {
-    pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
-    await recordOverpayment({
-      orderId: entry.orderId,
-      paymentId: entry.paymentId,
-      excess,
-      seenAt: Date.now(),
-    });
-  }
-  if (read.order.status !== 'completed') return;
-  await scheduleDelivery(entry.orderId, entry.printToDevice);
+  const excess = read ? read.payments.alreadyPaid - read.order.amount_charged : 0;
+  const completed = read?.order.status === 'completed';
+  if (excess > 0) pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
+  await Promise.all([
+    settleOutstanding(entry.paymentId),
+    excess > 0 &&
+      recordOverpayment({ orderId: entry.orderId, paymentId: entry.paymentId, excess, seenAt: Date.now() }),
+    completed && scheduleDelivery(entry.orderId, entry.printToDevice),
+  ]);
+  if (!completed) return;
   // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now. The
   // notice goes beside the checkout's conclusion: the deliveries run one at a time all the same.
   if (entry.orderId === currentOrderId()) deliverNotice(entry.orderId).catch(recordError);
@@ -159,10 +161,10 @@ async function sendFinalUpdate(
   if (entry.callFailed && !isPaidStatus(body.status)) {
     // The kiosk's own "failed": a late result of the terminal may still come and win.
     await updateOutstanding(entry.paymentId, { unsentUpdate: null });
-  } else {
+  } else if (isPaidStatus(body.status)) await settlePaid(entry);
+  else {
     await settleOutstanding(entry.paymentId);
-    if (isPaidStatus(body.status)) await afterPaid(entry);
-    else await afterRefused(entry);
+    await afterRefused(entry);
   }
   publish({ ...progress, phase: 'applied' });
   return response;
