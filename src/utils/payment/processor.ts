@@ -38,7 +38,8 @@ import {
 
 // Every terminal result becomes an update of the payment it names, on the order that payment
 // belongs to, whether or not a checkout is on screen: one result at a time, in arrival order. A
-// final update is stored before it is sent and kept until the back office accepts or refuses it.
+// final update is stored as it is first sent (its received result is kept until then) and kept
+// until the back office accepts or refuses it.
 
 /** "recording": the update is being sent; "retrying": it got no answer and is sent again. */
 export type PaymentPhase = 'recording' | 'retrying' | 'applied' | 'unrecorded';
@@ -136,14 +137,14 @@ async function sendFinalUpdate(
   entry: OutstandingPayment,
   body: Doc,
   progress: Omit<PaymentProgress, 'phase'>,
+  storing: Promise<void> = Promise.resolve(),
 ): Promise<Doc | null> {
   publish({ ...progress, phase: 'recording' });
-  const response = await updateOrderPayment(
-    entry.paymentId,
-    body,
-    entry.orderId,
-    retryPolicy(entry, progress),
-  );
+  // The answer is acted on only once the update is kept.
+  const [, response] = await Promise.all([
+    storing,
+    updateOrderPayment(entry.paymentId, body, entry.orderId, retryPolicy(entry, progress)),
+  ]);
   const log = { orderId: entry.orderId, paymentId: entry.paymentId, status: body.status };
   if (response === null) {
     // Kept as it is: sent again at the next start.
@@ -212,10 +213,11 @@ export async function processResponseTransaction(
     pushLog('KIOSK: Retour Nepting final après un refus du back-office', { paymentId, status: body.status });
     return null;
   }
-  // Stored before the first send: a restart from here on resends it.
+  // The received result stays stored until this returns: the update is stored while it is first
+  // sent, and kept from then on for a restart to send again.
   const stored = { ...entry, callFailed: false, unsentUpdate: body };
-  await updateOutstanding(paymentId, { callFailed: false, unsentUpdate: body });
-  return sendFinalUpdate(stored, body, progress);
+  const storing = updateOutstanding(paymentId, { callFailed: false, unsentUpdate: body });
+  return sendFinalUpdate(stored, body, progress, storing);
 }
 
 /** The payment a result without its own id belongs to: the latest one still waiting for the terminal. */
