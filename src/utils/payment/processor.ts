@@ -100,20 +100,24 @@ export function paidReadInHand(orderId: string, paymentId: string): OrderRead | 
 /**
  * A paid final result on the back office: the payment is settled together with what its order then
  * needs (an order paid above its total listed, a completed order's deliveries queued), in one
- * transaction, so that a stop never leaves it settled and its order undelivered. The completed
- * order is then delivered.
+ * transaction, so that a stop never leaves it settled and its order undelivered; `settled` is
+ * told once they are asked. The completed order is then delivered.
  */
-async function settlePaid(entry: OutstandingPayment): Promise<void> {
+async function settlePaid(entry: OutstandingPayment, settled: () => void): Promise<void> {
   const read = paidReadInHand(entry.orderId, entry.paymentId) ?? (await readOrder(entry.orderId));
   const excess = read ? read.payments.alreadyPaid - read.order.amount_charged : 0;
   const completed = read?.order.status === 'completed';
   if (excess > 0) pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
-  await Promise.all([
+  const written = Promise.all([
     settleOutstanding(entry.paymentId),
     excess > 0 &&
       recordOverpayment({ orderId: entry.orderId, paymentId: entry.paymentId, excess, seenAt: Date.now() }),
     completed && scheduleDelivery(entry.orderId, entry.printToDevice),
   ]);
+  // Recorded on the back office and settled in memory: a checkout concludes while the writes land,
+  // its own writes, and so its receipts, coming after them.
+  settled();
+  await written;
   if (!completed) return;
   // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now. The
   // notice goes beside the checkout's conclusion: the deliveries run one at a time all the same.
@@ -159,15 +163,17 @@ async function sendFinalUpdate(
     publish({ ...progress, phase: 'unrecorded' });
     return null;
   }
+  const applied = () => publish({ ...progress, phase: 'applied' });
   if (entry.callFailed && !isPaidStatus(body.status)) {
     // The kiosk's own "failed": a late result of the terminal may still come and win.
     await updateOutstanding(entry.paymentId, { unsentUpdate: null });
-  } else if (isPaidStatus(body.status)) await settlePaid(entry);
+    applied();
+  } else if (isPaidStatus(body.status)) await settlePaid(entry, applied);
   else {
     await settleOutstanding(entry.paymentId);
     await afterRefused(entry);
+    applied();
   }
-  publish({ ...progress, phase: 'applied' });
   return response;
 }
 
