@@ -31,6 +31,7 @@ export async function concludePaidOrder(
   orderId: string,
   { printToDevice, printAllowed }: { printToDevice: boolean; printAllowed: boolean },
 ): Promise<void> {
-  await scheduleDelivery(orderId, printToDevice);
-  if ((await claimConclusion(orderId)) && printAllowed) printConfiguredItems(orderId);
+  // Neither waits on the other: asked in the same turn, they land in one transaction.
+  const [, claimed] = await Promise.all([scheduleDelivery(orderId, printToDevice), claimConclusion(orderId)]);
+  if (claimed && printAllowed) printConfiguredItems(orderId);
 }

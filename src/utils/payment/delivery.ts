@@ -36,14 +36,19 @@ async function change(orderId: string, patch: Partial<Delivery>): Promise<void> 
   );
 }
 
-/** Queues the deliveries of a paid order, once per order. */
+/**
+ * Queues the deliveries of a paid order, once per order. It is remembered and queued in the same
+ * turn, so in one transaction: a stop never leaves it remembered but not queued.
+ */
 export async function scheduleDelivery(orderId: string, toDevices: boolean): Promise<void> {
   if (orderId === '' || remembers(DELIVERED, orderId)) return;
   if (pendingDeliveries().some((entry) => entry.orderId === orderId)) return;
-  await remember(DELIVERED, orderId);
-  await write([
-    ...pendingDeliveries(),
-    { orderId, notify: true, printToDevice: toDevices, since: Date.now(), lastError: null },
+  await Promise.all([
+    remember(DELIVERED, orderId),
+    write([
+      ...pendingDeliveries(),
+      { orderId, notify: true, printToDevice: toDevices, since: Date.now(), lastError: null },
+    ]),
   ]);
 }
 

@@ -79,10 +79,16 @@ export async function updateOutstanding(
   );
 }
 
-/** The final result of that payment is on the back office: forget the payment, remember the result. */
+/**
+ * The final result of that payment is on the back office: forget the payment, remember the result.
+ * Both are asked in the same turn, so they land in one transaction: a stop never leaves one
+ * without the other.
+ */
 export async function settleOutstanding(paymentId: string): Promise<void> {
-  await write(outstandingPayments().filter((entry) => entry.paymentId !== paymentId));
-  await remember(APPLIED, paymentId);
+  await Promise.all([
+    write(outstandingPayments().filter((entry) => entry.paymentId !== paymentId)),
+    remember(APPLIED, paymentId),
+  ]);
 }
 
 /** The operator settled it on the back office: the kiosk stops waiting for it. */

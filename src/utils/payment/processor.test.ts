@@ -469,3 +469,41 @@ describe('what a previous run left half done', () => {
     expect(notices.map((n) => n.body)).toEqual(Array(2).fill({ idempotency_key: `notify:${BAR_ORDER}` }));
   });
 });
+
+describe('a stop while a paid result is settled', () => {
+  /** The device stops as the paid order's deliveries are written: that write and all after it are lost. */
+  function stopAtDeliveryWrite(): void {
+    const put = IDBObjectStore.prototype.put;
+    let stopped = false;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (stopped) throw new DOMException('Arrêt', 'AbortError');
+      const request = put.call(this, value, key);
+      if ((value as { key: string }).key === 'pendingDeliveries') {
+        stopped = true;
+        this.transaction.abort();
+      }
+      return request;
+    });
+  }
+
+  it.each([
+    { case: 'its order on screen, read in hand', current: BAR_ORDER },
+    { case: 'another order on screen, its own read again', current: BOOKING_ORDER },
+  ])('leaves the payment to settle again, so its notice is never lost: $case', async ({ current }) => {
+    const { paymentId, cents } = await pendingPayment(BAR_ORDER);
+    await fetchOrder(current);
+    await kiosk.clearJournal();
+    stopAtDeliveryWrite();
+    await handleTransactionResult(success(paymentId, cents)).catch(() => undefined);
+    vi.restoreAllMocks();
+    await restart();
+    await resumeOutstandingPayments();
+    expect(await posts(`/api/v2/orders/${BAR_ORDER}/notify`)).toHaveLength(1);
+    expect([findOutstanding(paymentId), isFinalApplied(paymentId)]).toEqual([null, true]);
+    expect(pendingDeliveries()).toEqual([]);
+  });
+});

@@ -38,7 +38,8 @@ import {
 
 // Every terminal result becomes an update of the payment it names, on the order that payment
 // belongs to, whether or not a checkout is on screen: one result at a time, in arrival order. A
-// final update is stored before it is sent and kept until the back office accepts or refuses it.
+// final update is stored as it is first sent (its received result is kept until then) and kept
+// until the back office accepts or refuses it.
 
 /** "recording": the update is being sent; "retrying": it got no answer and is sent again. */
 export type PaymentPhase = 'recording' | 'retrying' | 'applied' | 'unrecorded';
@@ -96,22 +97,28 @@ export function paidReadInHand(orderId: string, paymentId: string): OrderRead | 
   return paid === true ? read : null;
 }
 
-/** After a paid final result: the completed order is delivered, an order paid above its total listed. */
-async function afterPaid(entry: OutstandingPayment): Promise<void> {
+/**
+ * A paid final result on the back office: the payment is settled together with what its order then
+ * needs (an order paid above its total listed, a completed order's deliveries queued), in one
+ * transaction, so that a stop never leaves it settled and its order undelivered; `settled` is
+ * told once they are asked. The completed order is then delivered.
+ */
+async function settlePaid(entry: OutstandingPayment, settled: () => void): Promise<void> {
   const read = paidReadInHand(entry.orderId, entry.paymentId) ?? (await readOrder(entry.orderId));
-  if (!read) return;
-  const excess = read.payments.alreadyPaid - read.order.amount_charged;
-  if (excess > 0) {
-    pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
-    await recordOverpayment({
-      orderId: entry.orderId,
-      paymentId: entry.paymentId,
-      excess,
-      seenAt: Date.now(),
-    });
-  }
-  if (read.order.status !== 'completed') return;
-  await scheduleDelivery(entry.orderId, entry.printToDevice);
+  const excess = read ? read.payments.alreadyPaid - read.order.amount_charged : 0;
+  const completed = read?.order.status === 'completed';
+  if (excess > 0) pushLog('KIOSK: Commande payée au-delà de son total', { orderId: entry.orderId, excess });
+  const written = Promise.all([
+    settleOutstanding(entry.paymentId),
+    excess > 0 &&
+      recordOverpayment({ orderId: entry.orderId, paymentId: entry.paymentId, excess, seenAt: Date.now() }),
+    completed && scheduleDelivery(entry.orderId, entry.printToDevice),
+  ]);
+  // Recorded on the back office and settled in memory: a checkout concludes while the writes land,
+  // its own writes, and so its receipts, coming after them.
+  settled();
+  await written;
+  if (!completed) return;
   // A checkout on screen sends it to the devices itself, showing a refusal; else it goes now. The
   // notice goes beside the checkout's conclusion: the deliveries run one at a time all the same.
   if (entry.orderId === currentOrderId()) deliverNotice(entry.orderId).catch(recordError);
@@ -134,14 +141,14 @@ async function sendFinalUpdate(
   entry: OutstandingPayment,
   body: Doc,
   progress: Omit<PaymentProgress, 'phase'>,
+  storing: Promise<void> = Promise.resolve(),
 ): Promise<Doc | null> {
   publish({ ...progress, phase: 'recording' });
-  const response = await updateOrderPayment(
-    entry.paymentId,
-    body,
-    entry.orderId,
-    retryPolicy(entry, progress),
-  );
+  // The answer is acted on only once the update is kept.
+  const [, response] = await Promise.all([
+    storing,
+    updateOrderPayment(entry.paymentId, body, entry.orderId, retryPolicy(entry, progress)),
+  ]);
   const log = { orderId: entry.orderId, paymentId: entry.paymentId, status: body.status };
   if (response === null) {
     // Kept as it is: sent again at the next start.
@@ -156,15 +163,17 @@ async function sendFinalUpdate(
     publish({ ...progress, phase: 'unrecorded' });
     return null;
   }
+  const applied = () => publish({ ...progress, phase: 'applied' });
   if (entry.callFailed && !isPaidStatus(body.status)) {
     // The kiosk's own "failed": a late result of the terminal may still come and win.
     await updateOutstanding(entry.paymentId, { unsentUpdate: null });
-  } else {
+    applied();
+  } else if (isPaidStatus(body.status)) await settlePaid(entry, applied);
+  else {
     await settleOutstanding(entry.paymentId);
-    if (isPaidStatus(body.status)) await afterPaid(entry);
-    else await afterRefused(entry);
+    await afterRefused(entry);
+    applied();
   }
-  publish({ ...progress, phase: 'applied' });
   return response;
 }
 
@@ -210,10 +219,11 @@ export async function processResponseTransaction(
     pushLog('KIOSK: Retour Nepting final après un refus du back-office', { paymentId, status: body.status });
     return null;
   }
-  // Stored before the first send: a restart from here on resends it.
+  // The received result stays stored until this returns: the update is stored while it is first
+  // sent, and kept from then on for a restart to send again.
   const stored = { ...entry, callFailed: false, unsentUpdate: body };
-  await updateOutstanding(paymentId, { callFailed: false, unsentUpdate: body });
-  return sendFinalUpdate(stored, body, progress);
+  const storing = updateOutstanding(paymentId, { callFailed: false, unsentUpdate: body });
+  return sendFinalUpdate(stored, body, progress, storing);
 }
 
 /** The payment a result without its own id belongs to: the latest one still waiting for the terminal. */
