@@ -9,7 +9,10 @@ import { performance } from 'node:perf_hooks';
 import { build, preview } from 'vite';
 import { createBackoffice, type BackofficeServer } from '../../sim/backoffice/app';
 
-/** The simulator's own time on the requests it answered since the last reset. */
+/**
+ * The simulator's own time on the requests it answered since the last reset, with the browser's
+ * preflight round trips, which a device never makes.
+ */
 export interface HandlingTime {
   reset(): void;
   /** The time spent, and the requests as "METHOD /path". */
@@ -41,16 +44,36 @@ function simulatorSettings(origin: string): Record<string, string> {
   };
 }
 
-async function listen(sim: BackofficeServer, port: number, handling: { ms: number; requests: string[] }) {
+interface Handled {
+  ms: number;
+  requests: string[];
+  /** When each preflight was answered, by the request it announced ("METHOD /path"). */
+  preflights: Map<string, number>;
+}
+
+async function listen(sim: BackofficeServer, port: number, handling: Handled) {
   // Timed around the application itself, so every answer counts, pictures and probes included.
   const server = createAdaptorServer({
     fetch: async (request: Request) => {
       const started = performance.now();
+      const path = new URL(request.url).pathname;
+      const announced = request.headers.get('access-control-request-method');
+      const preflight = request.method === 'OPTIONS' && announced !== null;
+      // A browser asks leave (a CORS preflight) before a request to an address it has not asked
+      // lately; a device's native client never does. From the answer to the request it announced,
+      // the time is the browser's own round trip: it counts with the back office's, not the kiosk's.
+      const answeredAt = handling.preflights.get(`${request.method} ${path}`);
+      if (!preflight && answeredAt !== undefined) {
+        handling.preflights.delete(`${request.method} ${path}`);
+        handling.ms += started - answeredAt;
+      }
       try {
         return await sim.app.fetch(request);
       } finally {
-        handling.ms += performance.now() - started;
-        handling.requests.push(`${request.method} ${new URL(request.url).pathname}`);
+        const ended = performance.now();
+        handling.ms += ended - started;
+        handling.requests.push(`${request.method} ${path}`);
+        if (preflight) handling.preflights.set(`${announced.toUpperCase()} ${path}`, ended);
       }
     },
   });
@@ -64,7 +87,7 @@ async function listen(sim: BackofficeServer, port: number, handling: { ms: numbe
 export async function startServers(ports: { sim: number; kiosk: number }): Promise<BenchServers> {
   const simOrigin = `http://${HOST}:${ports.sim}`;
   const sim = createBackoffice({ publicUrl: simOrigin });
-  const handled = { ms: 0, requests: [] as string[] };
+  const handled: Handled = { ms: 0, requests: [], preflights: new Map() };
   const simServer = await listen(sim, ports.sim, handled);
   const outDir = mkdtempSync(join(tmpdir(), 'kiosk-bench-'));
 
@@ -95,7 +118,7 @@ export async function startServers(ports: { sim: number; kiosk: number }): Promi
 
   return {
     handling: {
-      reset: () => Object.assign(handled, { ms: 0, requests: [] }),
+      reset: () => Object.assign(handled, { ms: 0, requests: [], preflights: new Map() }),
       read: () => ({ ms: handled.ms, requests: [...handled.requests] }),
     },
     kioskUrl: `${origin}/`,

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { productsBox } from '../core/boxes';
-import { getProduct, reloadProductsStock } from './product';
+import { getProduct, productsStockVersion, reloadProductsStock, subscribeProductsStock } from './product';
 
 let kiosk: ConnectedKiosk;
 let stock: Json[];
@@ -38,6 +38,26 @@ describe('reloadProductsStock', () => {
     expect(twin.stock).toBe(999);
     expect(unsold).toEqual({ _id: 'not-sold-here', stock: 3 });
     expect(productsBox.version).toBe(version);
+  });
+
+  it('tells the shelves only when a reload moves a figure', async () => {
+    const [first] = stock;
+    const cached = { _id: first._id, stock: first.stock, has_stock_management: first.has_stock_management };
+    await productsBox.put('list', [cached]);
+    let told = 0;
+    const unsubscribe = subscribeProductsStock(() => told++);
+    try {
+      const version = productsStockVersion();
+      await reloadProductsStock();
+      expect([told, productsStockVersion()]).toEqual([0, version]);
+
+      cached.stock = first.stock + 1;
+      await reloadProductsStock();
+      expect(cached.stock).toBe(first.stock);
+      expect([told, productsStockVersion()]).toEqual([1, version + 1]);
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('changes nothing without an answer', async () => {

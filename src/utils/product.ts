@@ -39,7 +39,7 @@ export function productWithFirstPrice(product: Doc): Doc {
 let stockVersion = 0;
 const stockListeners = new Set<() => void>();
 
-/** Changes at every stock reload: the figures change in memory, where the box does not see it. */
+/** Changes at every stock reload that moved a figure: they change in memory, where the box does not see it. */
 export function productsStockVersion(): number {
   return stockVersion;
 }
@@ -61,13 +61,20 @@ export async function reloadProductsStock(): Promise<void> {
     const id = getIn(product, '_id', null);
     if (id !== null && !firstById.has(id)) firstById.set(id, product);
   }
+  let moved = false;
   for (const update of updates) {
     if (!isDoc(update)) continue;
     const product = firstById.get(getIn(update, '_id', null));
     if (!product) continue;
-    product.stock = getIn(update, 'stock', null);
-    product.has_stock_management = getIn(update, 'has_stock_management', false);
+    const stock = getIn(update, 'stock', null);
+    const managed = getIn(update, 'has_stock_management', false);
+    if (product.stock === stock && product.has_stock_management === managed) continue;
+    product.stock = stock;
+    product.has_stock_management = managed;
+    moved = true;
   }
+  // A reload that moved nothing redraws nothing: the whole catalogue listens.
+  if (!moved) return;
   stockVersion++;
   for (const listener of [...stockListeners]) listener();
 }

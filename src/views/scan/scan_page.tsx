@@ -34,10 +34,8 @@ const openTypedCodeDialog = () =>
     onSubmit: lookUpBooking,
   });
 
-/** Where a customer shows the QR code of a booking, a ticket or an order to the reader, or types a booking code. */
-export function ScanPage() {
-  const config = useBox(configBox);
-  const { scale, pmr } = usePmrScale();
+/** The prompt, and the ways to a code while none is being read: alone redrawn when a reading starts or ends. */
+function ScanBody({ scale, divider }: { scale: number; divider: number }) {
   const [reading, setReading] = useState(false);
   useEvent(ScanInProgress, () => setReading(true));
   useEvent(ScanErrorOccured, () => setReading(false));
@@ -47,13 +45,47 @@ export function ScanPage() {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }, [reading]);
 
+  return (
+    <div className="scan-body">
+      <div style={{ height: divider }} />
+      <ScanPrompt reading={reading} scale={scale} />
+      {!reading && (
+        <>
+          <div style={{ height: 25 * scale }} />
+          <button
+            type="button"
+            className="kiosk-filled-button scan-no-code"
+            style={{ fontSize: 16 }}
+            onClick={openTypedCodeDialog}
+          >
+            Je n&apos;ai pas mon QR CODE
+          </button>
+        </>
+      )}
+      <div style={{ height: divider }} />
+      {!reading && (
+        <ScanArrow size={100 * scale}>
+          <div style={{ height: 25 * scale }} />
+          <p className="scan-brightness">
+            N&apos;oubliez pas d&apos;augmenter la luminosité de votre téléphone
+          </p>
+        </ScanArrow>
+      )}
+    </div>
+  );
+}
+
+/** Where a customer shows the QR code of a booking, a ticket or an order to the reader, or types a booking code. */
+export function ScanPage() {
+  const config = useBox(configBox);
+  const { scale, pmr } = usePmrScale();
+
   const back = () => {
     clearJourney()
       .catch(recordError)
       .finally(() => navigator.navigateAndRemoveAll('/start'));
   };
 
-  const divider = AppSizes.getSize(pmr ? 'scan.divider.height.min' : 'scan.divider.height.max');
   return (
     <ScreenFrame
       organization={config.get('organization')}
@@ -62,32 +94,10 @@ export function ScanPage() {
       bottom={<FooterBar showBackButton backLabel="Retour" onBack={back} onTogglePmr={togglePmrMode} />}
     >
       <ScrollArea>
-        <div className="scan-body">
-          <div style={{ height: divider }} />
-          <ScanPrompt reading={reading} scale={scale} />
-          {!reading && (
-            <>
-              <div style={{ height: 25 * scale }} />
-              <button
-                type="button"
-                className="kiosk-filled-button scan-no-code"
-                style={{ fontSize: 16 }}
-                onClick={openTypedCodeDialog}
-              >
-                Je n&apos;ai pas mon QR CODE
-              </button>
-            </>
-          )}
-          <div style={{ height: divider }} />
-          {!reading && (
-            <ScanArrow size={100 * scale}>
-              <div style={{ height: 25 * scale }} />
-              <p className="scan-brightness">
-                N&apos;oubliez pas d&apos;augmenter la luminosité de votre téléphone
-              </p>
-            </ScanArrow>
-          )}
-        </div>
+        <ScanBody
+          scale={scale}
+          divider={AppSizes.getSize(pmr ? 'scan.divider.height.min' : 'scan.divider.height.max')}
+        />
       </ScrollArea>
     </ScreenFrame>
   );
