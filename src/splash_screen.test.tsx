@@ -90,7 +90,9 @@ describe('SplashScreen.loadData', () => {
     const device = await installTestPlatform();
     await new StoreHelper().init();
     const { LoaderHelper } = await import('./utils/loader');
-    const init = vi.spyOn(LoaderHelper.prototype, 'load').mockResolvedValue({ metadata: Promise.resolve() });
+    const init = vi
+      .spyOn(LoaderHelper.prototype, 'load')
+      .mockResolvedValue({ landed: Promise.resolve(), metadata: Promise.resolve() });
     const steps: string[] = [];
     const subscription = eventBus.on(SplashScreenStep, (e) => steps.push(e.step));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -114,20 +116,36 @@ describe('SplashScreen.loadData', () => {
     ).toEqual(['answered', 'answered']);
   });
 
-  it('sends the metadata during its two seconds, and waits for it when it takes longer', async () => {
+  it.each(['landed', 'metadata'] as const)(
+    'waits its two seconds beside the loading still %s, and for it when it takes longer',
+    async (held) => {
+      await installTestPlatform();
+      await new StoreHelper().init();
+      const { LoaderHelper } = await import('./utils/loader');
+      let answer!: () => void;
+      const late = new Promise<void>((resolve) => (answer = resolve));
+      vi.spyOn(LoaderHelper.prototype, 'load').mockResolvedValue({
+        landed: Promise.resolve(),
+        metadata: Promise.resolve(),
+        [held]: late,
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      let done = false;
+      void SplashScreen.loadData().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(done).toBe(false);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    },
+  );
+
+  it('fails when what lands after the steps fails', async () => {
     await installTestPlatform();
     await new StoreHelper().init();
     const { LoaderHelper } = await import('./utils/loader');
-    let sent!: () => void;
-    const metadata = new Promise<void>((resolve) => (sent = resolve));
-    vi.spyOn(LoaderHelper.prototype, 'load').mockResolvedValue({ metadata });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    let done = false;
-    void SplashScreen.loadData().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(done).toBe(false);
-    sent();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done).toBe(true);
+    const failure = Promise.reject(new Error('écriture refusée'));
+    vi.spyOn(LoaderHelper.prototype, 'load').mockResolvedValue({ landed: failure, metadata: failure });
+    await expect(SplashScreen.loadData()).rejects.toThrow('écriture refusée');
   });
 });

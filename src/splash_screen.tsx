@@ -42,8 +42,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Empties the store, reloads everything, installs the device channels. */
 export const SplashScreen = {
   async loadData(): Promise<boolean> {
-    // The metadata goes out during the wait below rather than before it.
-    const { metadata } = await new LoaderHelper().load();
+    // The pictures still landing and the metadata go on during the wait below rather than before it.
+    const { landed, metadata } = await new LoaderHelper().load();
     await platform().ui.setImmersiveSticky();
     eventBus.fire(new SplashScreenStep('channel'));
     initNeptingChannel();
@@ -59,7 +59,7 @@ export const SplashScreen = {
     } catch {
       // reporting is a nicety here
     }
-    await Promise.all([wait(REDIRECT_DELAY_MS), metadata]);
+    await Promise.all([wait(REDIRECT_DELAY_MS), landed, metadata]);
     return true;
   },
 };

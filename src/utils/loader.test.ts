@@ -252,7 +252,8 @@ describe('LoaderHelper', () => {
     await configBox.put('SN', 'KIOSKTEST0001');
     configBox.putVolatile('BASE_URL', 'https://bo.example');
     configBox.putVolatile('API_KEY', 'key-1');
-    const { metadata } = await new LoaderHelper().load();
+    const { landed, metadata } = await new LoaderHelper().load();
+    await landed;
     expect(productsBox.get('list')).not.toBeNull();
     let sent = false;
     const sending = metadata.then(() => (sent = true));
@@ -272,7 +273,10 @@ describe('LoaderHelper', () => {
     let release: () => void;
 
     /** The venue's back office, its catalogue pictures (not the organisation's) answered on release. */
-    async function start(routes: Record<string, unknown>) {
+    async function start<T>(
+      routes: Record<string, unknown>,
+      run: (loader: LoaderHelper) => Promise<T> = (loader) => loader.init() as Promise<T>,
+    ) {
       backoffice = fakeBackoffice(routes as Parameters<typeof fakeBackoffice>[0]);
       const held: (() => void)[] = [];
       let holding = true;
@@ -294,7 +298,7 @@ describe('LoaderHelper', () => {
       configBox.putVolatile('BASE_URL', 'https://bo.example');
       configBox.putVolatile('API_KEY', 'key-1');
       let ended = false;
-      const loading = new LoaderHelper().init().finally(() => (ended = true));
+      const loading = run(new LoaderHelper()).finally(() => (ended = true));
       loading.catch(() => undefined);
       const idle = async () => {
         for (let i = 0; i < 50; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -313,6 +317,23 @@ describe('LoaderHelper', () => {
       await run.loading;
       const [p1] = (productsBox.get('list') as { icon_path: string }[] | null)!;
       expect(p1.icon_path).toBe(`${platform().files.externalStorageDirectory}/products/p1.webp`);
+      expect(backoffice.paths().at(-1)).toBe(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
+    });
+
+    it('answers once the steps are, while the pictures land; the metadata goes once they have', async () => {
+      const run = await start(venue(), (loader) => loader.load());
+      expect(run.ended()).toBe(true);
+      const { landed, metadata } = await run.loading;
+      let done = false;
+      void landed.then(() => (done = true));
+      await run.idle();
+      expect(done).toBe(false);
+      expect(productsBox.get('list')).toBeNull();
+      expect(backoffice.paths()).not.toContain(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
+      release();
+      await landed;
+      expect(productsBox.get('list')).not.toBeNull();
+      await metadata;
       expect(backoffice.paths().at(-1)).toBe(`POST ${V2}/devices/KIOSKTEST0001/metadata`);
     });
 

@@ -90,8 +90,8 @@ function step(name: string): void {
 
 /**
  * Fills the local store from the back office, announcing every step. The requests go one after the
- * other, in the steps' order; the box writes and the pictures go on beside them, and the loading
- * ends once every one of them has landed.
+ * other, in the steps' order; the box writes and the pictures go on beside them, and a loading
+ * counts as done once every one of them has landed.
  */
 export class LoaderHelper {
   constructor(readonly store = new StoreHelper()) {}
@@ -117,10 +117,16 @@ export class LoaderHelper {
     }
   }
 
-  /** Caches the pictures of the records that have one, beside the loading. */
-  private cachePictures(records: Doc[], directory: string): Promise<unknown> {
-    return Promise.all(
-      records.filter(hasIcon).map((record) => this.picture(() => cacheRecordPicture(record, directory))),
+  /**
+   * Caches the pictures of the records that have one into their kind's directory, made anew first;
+   * all of it beside the loading. The next request does not wait for the directory: each of its
+   * storage round trips held the whole chain.
+   */
+  private cachePictures(records: Doc[], subdirectory: string): Promise<unknown> {
+    return recreateDirectory(subdirectory).then((directory) =>
+      Promise.all(
+        records.filter(hasIcon).map((record) => this.picture(() => cacheRecordPicture(record, directory))),
+      ),
     );
   }
 
@@ -166,14 +172,26 @@ export class LoaderHelper {
   }
 
   /**
-   * Empties the boxes and loads the reference data; the device metadata, sent last, goes on
-   * beside for the caller to wait on when it suits it.
+   * Empties the boxes and runs the loading steps; ends once the last step is answered. What goes
+   * on beside (pictures, box writes) lands in `landed`, which fails when any of it fails; the device
+   * metadata is sent once it has. Both are for the caller to wait on when it suits it. A failing
+   * step fails here, once the work beside it has settled.
    */
-  async load(): Promise<{ metadata: Promise<void> }> {
+  async load(): Promise<Loading> {
     await this.store.clearBoxes();
     const client = getDeviceClient();
-    await this.settled(this.loadReferenceData(client));
-    return { metadata: sendMetadata(client) };
+    const steps = this.loadReferenceData(client);
+    const landed = this.settled(steps);
+    try {
+      await steps;
+    } catch {
+      // Rethrows the step's failure once nothing is left in flight.
+      await landed;
+    }
+    const metadata = landed.then(() => sendMetadata(client));
+    // Heard here as well: the caller may wait on it only after what follows the steps.
+    metadata.catch(() => undefined);
+    return { landed, metadata };
   }
 
   async loadGlobalConfig(): Promise<void> {
@@ -271,9 +289,8 @@ export class LoaderHelper {
     const attributes = listAt(await client.get('/pos/attributes/listing'), 'attributes').filter((a) =>
       KEPT_ATTRIBUTE_DISPLAYS.includes(a.display as string),
     );
-    const directory = await recreateDirectory('/attributes');
     for (const attribute of attributes) attribute.icon_path = '';
-    const cached = this.cachePictures(attributes, directory).then(async () => {
+    const cached = this.cachePictures(attributes, '/attributes').then(async () => {
       await attributesBox.put('list', attributes);
       return attributes.filter(isDoc);
     });
@@ -284,8 +301,7 @@ export class LoaderHelper {
   private async loadTags(client: HttpClient): Promise<void> {
     step('tags');
     const tags = requiredListAt(await client.get('/tags/listing'), 'tags');
-    const directory = await recreateDirectory('/tags');
-    this.beside(this.cachePictures(tags, directory).then(() => tagsBox.put('list', tags)));
+    this.beside(this.cachePictures(tags, '/tags').then(() => tagsBox.put('list', tags)));
   }
 
   private async loadProducts(client: HttpClient, options: LinkedOptions): Promise<void> {
@@ -301,9 +317,8 @@ export class LoaderHelper {
         product.first_price = first;
       }
     }
-    const directory = await recreateDirectory('/products');
     this.beside(
-      Promise.all([options.attributes, this.cachePictures(products, directory)]).then(([attributes]) => {
+      Promise.all([options.attributes, this.cachePictures(products, '/products')]).then(([attributes]) => {
         for (const product of products) linkOptions(product, 'product', attributes, options.values);
         return productsBox.put('list', products);
       }),
@@ -313,9 +328,8 @@ export class LoaderHelper {
   private async loadRooms(client: HttpClient, options: LinkedOptions): Promise<void> {
     step('rooms');
     const rooms = requiredListAt(await client.get('/pos/rooms/listing'), 'rooms');
-    const directory = await recreateDirectory('/rooms');
     this.beside(
-      Promise.all([options.attributes, this.cachePictures(rooms, directory)]).then(([attributes]) => {
+      Promise.all([options.attributes, this.cachePictures(rooms, '/rooms')]).then(([attributes]) => {
         for (const room of rooms) linkOptions(room, 'room', attributes, options.values);
         return roomsBox.put('list', rooms);
       }),
@@ -338,6 +352,12 @@ export class LoaderHelper {
           : additional[0];
     this.beside(widgetsBox.put('additionalSalesWidget', chosen));
   }
+}
+
+/** A loading whose steps are answered: the work beside them, then the metadata, still going on. */
+export interface Loading {
+  landed: Promise<void>;
+  metadata: Promise<void>;
 }
 
 /** What the products and rooms link to: the attributes once their pictures are in, and the values. */
