@@ -16,6 +16,7 @@ import {
   startShopping,
   tab,
 } from './support/catalog';
+import { validateCart } from './support/checkout';
 import { resolutionOf, shoot } from './support/project';
 import { DEVICES } from './support/provisioning';
 import { openShell } from './support/shell';
@@ -234,10 +235,11 @@ test.describe('the room dialog', () => {
     await addToCart(screen);
     await expect(cartBar(screen)).toContainText('1 ARTICLE');
     await panelHandle(screen).click();
-    await screen.getByRole('button', { name: 'Valider mon panier' }).click();
+    await validateCart(screen);
     await expect(screen.locator('.kiosk-page[data-route="/additional-sales"]')).toBeVisible();
     await payButton(screen).click();
-    await screen.getByRole('button', { name: 'Valider mon panier' }).click();
+    // The panel slides open: touched once it stands still.
+    await validateCart(screen);
 
     const choice = screen.getByRole('dialog', { name: 'Choix de la ressource' });
     await expect(choice).toContainText('Choisissez vos options');
