@@ -22,7 +22,7 @@ import {
   topFraction,
   watchPayButton,
 } from './support/catalog';
-import { euros } from './support/checkout';
+import { euros, validateCart } from './support/checkout';
 import { resolutionOf, shoot } from './support/project';
 import { DEVICES } from './support/provisioning';
 import { openShell } from './support/shell';
@@ -119,7 +119,7 @@ test.describe('the shop', () => {
     await shot('additional-sales');
     await payButton(screen).click();
     await expect(panelHandle(screen)).toContainText('FERMER');
-    await screen.getByRole('button', { name: 'Valider mon panier' }).click();
+    await validateCart(screen);
     await expect(screen.locator('.kiosk-page[data-route="/order-customer"]')).toBeVisible();
   });
 
