@@ -144,7 +144,7 @@ const screens = {
 const HOME_SCREENS = [screens.login, screens.home, screens.homeLoyaltyChoice, screens.start];
 
 /** Fetches the scripts of the screens after the splash screen, one after the other: each evaluates apart. */
-export async function preloadHomeScreens(): Promise<void> {
+async function preloadHomeScreens(): Promise<void> {
   for (const screen of HOME_SCREENS) await screen.preload();
 }
 

@@ -189,8 +189,8 @@ export class LoaderHelper {
       await landed;
     }
     const metadata = landed.then(() => sendMetadata(client));
-    // Heard here as well: the caller may wait on it only after what follows the steps.
-    metadata.catch(() => undefined);
+    // Heard here as well: the caller may wait on them only after what follows the steps.
+    for (const later of [landed, metadata]) later.catch(() => undefined);
     return { landed, metadata };
   }
 

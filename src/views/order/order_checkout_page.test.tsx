@@ -79,6 +79,15 @@ async function payByCard(): Promise<string> {
   return String((terminal.transactions()[0].argument as Json).merchantTransId);
 }
 
+/** A card payment of the whole order whose first sending to the devices fails: the dialog that says so. */
+async function paidWhileTheDevicesRefuse(): Promise<HTMLElement> {
+  await kiosk.fault({ path: '/api/v2/pos/orders/*/print-to-device', status: 500, times: 1 });
+  showOrderScreen('order-checkout', { leftToPay: FULL });
+  const paymentId = await payByCard();
+  await act(() => terminal.push(result(paymentId)));
+  return screen.findByRole('dialog');
+}
+
 describe('OrderCheckoutPage', () => {
   it('charges the amount it was opened with and waits on the terminal, back controls hidden', async () => {
     showOrderScreen('order-checkout', { leftToPay: 500 });
@@ -248,11 +257,7 @@ describe('OrderCheckoutPage', () => {
   });
 
   it('offers to send a settled order to the devices again when that fails', async () => {
-    await kiosk.fault({ path: '/api/v2/pos/orders/*/print-to-device', status: 500, times: 1 });
-    showOrderScreen('order-checkout', { leftToPay: FULL });
-    const paymentId = await payByCard();
-    await act(() => terminal.push(result(paymentId)));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await paidWhileTheDevicesRefuse();
     expect(within(dialog).getByRole('button', { name: 'Continuer' })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(navigator.currentRouteName()).toBe('/order-thanks'));
@@ -261,11 +266,7 @@ describe('OrderCheckoutPage', () => {
   });
 
   it('thanks the customer once the payment is recorded, and shows a refusal of the devices over the thanks', async () => {
-    await kiosk.fault({ path: '/api/v2/pos/orders/*/print-to-device', status: 500, times: 1 });
-    showOrderScreen('order-checkout', { leftToPay: FULL });
-    const paymentId = await payByCard();
-    await act(() => terminal.push(result(paymentId)));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await paidWhileTheDevicesRefuse();
     expect(navigator.currentRouteName()).toBe('/order-thanks');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Continuer' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

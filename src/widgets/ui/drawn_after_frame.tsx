@@ -2,7 +2,7 @@ import { useDeferredValue, useState, type ReactNode } from 'react';
 
 // Whether this render comes from a customer's touch (or key): the browser still holds the event
 // while the work that event scheduled runs.
-const inCustomerInput = () => typeof window !== 'undefined' && window.event instanceof UIEvent;
+const inCustomerInput = () => window.event instanceof UIEvent;
 
 /**
  * Opened by a touch, draws its content in a background render once its frame is in place. The
