@@ -57,10 +57,14 @@ describe('the back-office HTML profile', () => {
       '<img src="javascript:go()"><img src="data:image/png;base64,AAAA"><p>Bienvenue</p>',
       '[src]',
     ],
-  ])('takes out %s and keeps the text', (_, html, forbidden) => {
-    const result = clean(html);
-    expect(result.querySelectorAll(forbidden)).toHaveLength(0);
-    expect(result.textContent).toContain('Bienvenue');
+  ])('takes out %s and keeps the text, as well when the text comes back', (_, html, forbidden) => {
+    const first = clean(html);
+    // Enough other texts in between that the first one's cleaning is no longer the last ones kept.
+    for (let other = 0; other < 100; other++) clean(`<p>Texte ${other}</p>`);
+    for (const result of [first, clean(html), clean(html)]) {
+      expect(result.querySelectorAll(forbidden)).toHaveLength(0);
+      expect(result.textContent).toContain('Bienvenue');
+    }
   });
 
   it('keeps formatted text, tables and web pictures', () => {

@@ -82,15 +82,25 @@ const checkAttribute: UponSanitizeAttributeHook = (_node, data) => {
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', checkAttribute);
 
+// The same few texts come back at every visit of their screens, and each cleaning parses the
+// text into a document: the last ones cleaned are kept, the oldest dropped first.
+const CLEANED_KEPT = 64;
+const cleaned = new Map<string, string>();
+
 /** Back-office HTML reduced to the strict profile above. */
 export function sanitizeBackOfficeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return purifier.sanitize(html, {
+  const known = cleaned.get(html);
+  if (known !== undefined) return known;
+  const clean = purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
+  if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!);
+  cleaned.set(html, clean);
+  return clean;
 }
 
 /**

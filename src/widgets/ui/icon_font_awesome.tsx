@@ -1,4 +1,5 @@
 import { AppIcons, glyphText, type Glyph } from '../../icons/icons';
+import './icon_font_awesome.css';
 
 /** A glyph of the light icon font, drawn as text with nothing inherited from around it. */
 export function IconFontAwesome({
@@ -16,15 +17,7 @@ export function IconFontAwesome({
       aria-hidden="true"
       className="icon-font-awesome"
       data-glyph={shown.codePoint.toString(16)}
-      style={{
-        all: 'initial',
-        fontFamily: shown.fontFamily,
-        fontSize: size,
-        color,
-        lineHeight: 1,
-        overflow: 'visible',
-        display: 'inline-block',
-      }}
+      style={{ fontFamily: shown.fontFamily, fontSize: size, color }}
     >
       {glyphText(shown)}
     </span>
