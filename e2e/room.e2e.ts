@@ -85,7 +85,7 @@ test.describe('the room dialog', () => {
     const shot = shoot(page, testInfo);
     const screen = await startShopping(page, DEVICES.kiosk);
     const dialog = await openRoom(screen, CASSE);
-    await expect(dialog.locator('.room-step-title')).toHaveText(['Date', 'Heure', 'Joueurs']);
+    await expect(dialog.locator('.chevron-step-title')).toHaveText(['Date', 'Heure', 'Joueurs']);
     await shot('room-calendar');
     await chooseDay(dialog, nextOpenDay(EVERY_DAY));
     const slots = slotTiles(dialog);
@@ -107,7 +107,7 @@ test.describe('the room dialog', () => {
     await expect(messageDialog(screen)).toContainText('Ce créneau est complet');
     await shot('room-refused');
     await messageDialog(screen).getByRole('button').first().click();
-    await expect(dialog.locator('.room-step-title')).toHaveCount(3);
+    await expect(dialog.locator('.chevron-step-title')).toHaveCount(3);
 
     await addToCart(screen);
     await expect(dialog).toHaveCount(0);
@@ -125,7 +125,7 @@ test.describe('the room dialog', () => {
     const shot = shoot(page, testInfo);
     const screen = await startShopping(page, DEVICES.kiosk);
     const dialog = await openRoom(screen, ALCATRAZ);
-    await expect(dialog.locator('.room-step-title')).toHaveText(['Date', 'Heure', 'Options', 'Joueurs']);
+    await expect(dialog.locator('.chevron-step-title')).toHaveText(['Date', 'Heure', 'Options', 'Joueurs']);
     const day = nextOpenDay(ALCATRAZ_DAYS);
     await chooseDay(dialog, day);
     const slot = slotTiles(dialog).first();

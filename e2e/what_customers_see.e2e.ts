@@ -168,7 +168,7 @@ test.describe('what a customer sees', () => {
       await shot(`${mode}-room-past-days`);
       expect.soft(await dialog.locator('.calendar-day-past svg').count()).toBe(0);
       await expectReadable(screen, '.calendar-day-past .calendar-day-number');
-      await expectReadable(screen, '.room-step-active .room-step-title');
+      await expectReadable(screen, '.chevron-step-reached .chevron-step-title');
     });
   }
 

@@ -68,7 +68,7 @@ afterEach(() => {
 const roomDialog = () => screen.getAllByRole('dialog')[0];
 const steps = () =>
   within(screen.getByRole('navigation', { name: 'Étapes' })).getAllByRole<HTMLButtonElement>('button');
-const title = (step: HTMLElement) => step.querySelector('.room-step-title')?.textContent;
+const title = (step: HTMLElement) => step.querySelector('.chevron-step-title')?.textContent;
 const stepNames = () => steps().map(title);
 const currentStep = () => {
   const current = steps().find((s) => s.getAttribute('aria-current') === 'step');
