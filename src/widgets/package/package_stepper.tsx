@@ -24,7 +24,9 @@ export function PackageStepper({
       onStep={onStep}
       width={AppSizes.getSize('widget.quickview.package.stepper.width')}
       height={AppSizes.getSize('widget.quickview.package.stepper.height')}
-      titleSize={(step, index, segment) => (index === 0 ? DEFAULT_TITLE_SIZE : titleSize(segment, step.title))}
+      titleSize={(step, index, segment) =>
+        index === 0 ? DEFAULT_TITLE_SIZE : titleSize(segment, step.title)
+      }
     />
   );
 }
