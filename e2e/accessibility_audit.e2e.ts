@@ -27,8 +27,10 @@ import {
 } from './support/checkout';
 import { expect, test } from './support/fixtures';
 import { resolutionOf } from './support/project';
-import { DEVICES } from './support/provisioning';
-import { host, openShell } from './support/shell';
+import { skipSteps } from './support/control';
+import { DEVICES, provisionKiosk } from './support/provisioning';
+import { host, kiosk, openShell } from './support/shell';
+import { menuButton, pressStart, toggleAccessibility } from './support/start';
 
 const MODES = [
   { mode: 'standard', accessibility: false },
@@ -63,6 +65,33 @@ test.describe('accessibility audit', () => {
   });
 
   for (const { mode, accessibility } of MODES) {
+    test(`${mode}: the home screen, the start menu, the information point and the loyalty screens`, async ({
+      page,
+    }, testInfo) => {
+      const least = resolutionOf(testInfo) === '1080x1920' ? 48 : 32;
+      await provisionKiosk(page, DEVICES.kiosk);
+      const screen = kiosk(page);
+      const audit = auditor(page, screen, least);
+      await skipSteps(screen);
+      await expect(screen.locator('.home-start-button')).toBeVisible({ timeout: 30_000 });
+      // The accessibility mode is switched on from the start menu: the home screen has one look.
+      if (!accessibility) await audit('home');
+      await pressStart(screen);
+      if (accessibility) await toggleAccessibility(screen);
+      await expect(menuButton(screen, 'POINT INFOS')).toBeVisible();
+      await audit('start menu');
+      await menuButton(screen, 'POINT INFOS').click();
+      await expect(screen.getByText('Point informations')).toBeVisible();
+      await audit('information point');
+      await screen.getByRole('button', { name: 'RETOUR' }).click();
+      await menuButton(screen, 'MA FIDÉLITÉ').click();
+      await expect(screen.getByRole('button', { name: /JE SCAN MA CARTE/ })).toBeVisible();
+      await audit('loyalty choice');
+      await screen.getByRole('button', { name: /JE SCAN MA CARTE/ }).click();
+      await expect(screen.getByText('Recherche du compte fidélité')).toBeVisible();
+      await audit('loyalty scan');
+    });
+
     test(`${mode}: the shop and the checkout, from the catalogue to the thanks`, async ({
       page,
     }, testInfo) => {
