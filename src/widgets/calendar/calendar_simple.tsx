@@ -52,7 +52,7 @@ export function CalendarSimple({ onChange }: { onChange: (date: Date) => void })
             onPress={() => moveTo(weekDays(addDays(last, -7))[0])}
           />
         ) : (
-          <div className="calendar-week-arrow-placeholder" />
+          <div className="calendar-week-arrow-space" />
         )}
         {days.map((day) => (
           <DayButton

@@ -15,12 +15,12 @@ import {
 import { productsById } from '../../utils/product';
 import type { Doc } from '../../utils/reference';
 import { QuickViewDialog, QuickViewHeader } from '../quick_view/quick_view_dialog';
+import { ChevronStepper, type ChevronStep } from '../ui/chevron_stepper';
 import { usePmrScale } from '../ui/pmr_scale';
 import { StoredImage } from '../ui/stored_image';
 import { PackageItemBuilder } from './package_item_builder';
 import type { PackageDialogParts } from './package_parts';
 import { PackageResume } from './package_resume';
-import { PackageStepper } from './package_stepper';
 import './package.css';
 
 interface PackageDialogState {
@@ -32,6 +32,10 @@ interface PackageDialogState {
 }
 
 const BAND_ROW_HEIGHT = 110;
+
+// The first title keeps the text's size; the others are sized to their segment, within bounds.
+const stepTitleSize = (step: ChevronStep, index: number, segment: number) =>
+  index === 0 ? 20 : Math.min(20, Math.max(12, segment / Math.max(1, step.title.length)));
 
 function choose(choices: readonly PackageChoice[], choice: PackageChoice): PackageChoice[] {
   const id = getIn(choice.item, '_id', null);
@@ -110,7 +114,14 @@ export function DialogPackageDetails({
               <QuickViewHeader data={pkg} />
             </div>
           </div>
-          <PackageStepper steps={steps} current={state.currentProgressStep} onStep={stepBack} />
+          <ChevronStepper
+            steps={steps}
+            current={state.currentProgressStep}
+            onStep={stepBack}
+            width={AppSizes.getSize('widget.quickview.package.stepper.width')}
+            height={AppSizes.getSize('widget.quickview.package.stepper.height')}
+            titleSize={stepTitleSize}
+          />
         </div>
         {/* Keyed by step: a step shown again starts on its product grid. */}
         <div

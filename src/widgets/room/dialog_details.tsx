@@ -7,10 +7,11 @@ import { AvailabilityBuilder } from '../availability/availability_builder';
 import { CalendarBuilder } from '../calendar/calendar_builder';
 import { CustomerCategoryBuilder } from '../customer_category/customer_category_builder';
 import type { PlayerCounts } from '../customer_category/player_counts';
+import { AppSizes } from '../../theme/sizes';
+import { ChevronStepper } from '../ui/chevron_stepper';
 import { useDisplayUrls } from '../ui/use_display_url';
 import type { RoomDialogParts } from './room_dialog_parts';
 import { roomChoiceSummary, type RoomChoiceSoFar } from './room_choice_summary';
-import { RoomStepper } from './room_stepper';
 import { roomSteps } from './room_steps';
 import './dialog_details.css';
 
@@ -39,6 +40,9 @@ function RoomPicture({ room }: { room: Doc }) {
  * "room" ({@link RoomChoice}), which the dialog's footer prices and saves. Going back to an earlier step
  * announces an empty choice, so the footer shows no price until the players are counted again.
  */
+
+// Four segments on the small screen leave little room: the titles shrink to stay whole.
+const stepTitleSize = (_step: unknown, _index: number, segment: number) => (segment >= 150 ? 18 : 13);
 export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
   const [steps] = useState(() => roomSteps(room));
   const [state, setState] = useState<RoomDialogState>(() => ({
@@ -112,7 +116,14 @@ export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
         <div className="room-dialog-head">
           <parts.QuickViewHeader data={room} />
           <div style={{ height: 10 }} />
-          <RoomStepper steps={steps} current={state.currentStep} onStep={stepBack} />
+          <ChevronStepper
+            steps={steps}
+            current={state.currentStep}
+            onStep={stepBack}
+            width={AppSizes.getSize('widget.quickview.stepper.width')}
+            height={AppSizes.getSize('widget.quickview.stepper.height')}
+            titleSize={stepTitleSize}
+          />
         </div>
       </div>
       {summary.length > 0 && (
