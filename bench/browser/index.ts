@@ -21,7 +21,7 @@ import {
   THROTTLING,
   throttlingFactor,
 } from './measure';
-import { LOOPS, startMemoryRun } from './memory';
+import { LOOPS, startMemoryRun, type MemoryRun } from './memory';
 import { sizeFigures, venueSizeFigure } from './size';
 import { startServers } from './servers';
 
@@ -49,13 +49,7 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
   const servers = await startServers({ sim: options.simPort, kiosk: options.kioskPort });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const { parts } = options;
-  const memoryRun = parts.has('memory')
-    ? startMemoryRun(
-        { sim: options.simPort + 1, kiosk: options.kioskPort + 1 },
-        mkdtempSync(join(tmpdir(), 'kiosk-bench-memory-')),
-      )
-    : null;
-  if (memoryRun) log(`browser: ${LOOPS} loops of each journey started beside the timed measurements`);
+  let memoryRun: MemoryRun | null = null;
   const figures: Figure[] = [];
   try {
     const timed = parts.has('start') || parts.has('touches');
@@ -100,7 +94,15 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
       ))
         touches.set(name, samples);
     }
-    if (memoryRun) log('browser: waiting for the memory journeys');
+    // After the timed measurements, not beside them: six kiosks looping at full speed are not the
+    // quiet machine the timed figures are read on.
+    if (parts.has('memory')) {
+      log(`browser: ${LOOPS} loops of each journey`);
+      memoryRun = startMemoryRun(
+        { sim: options.simPort + 1, kiosk: options.kioskPort + 1 },
+        mkdtempSync(join(tmpdir(), 'kiosk-bench-memory-')),
+      );
+    }
     const memory = memoryRun ? await memoryRun.result : [];
 
     if (floor) figures.push(...browserFiguresOf({ factor, floor, starts, touches, minute, memory }));

@@ -1,6 +1,6 @@
 // The memory over many journeys: each journey looped at full speed in a browser of its own, all in a
-// process of their own with their own simulator and kiosk build, so they run beside the timed
-// measurements without sharing a processor core, a GPU process or a back office with them.
+// process of their own with their own simulator and kiosk build, so that they share no GPU process
+// or back office with each other or with the timed measurements.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -84,7 +84,5 @@ export function startMemoryRun(ports: { sim: number; kiosk: number }, dir: strin
       else reject(new Error(`The memory journeys' process ended with ${signal ?? `code ${code}`}`));
     });
   });
-  // Awaited only after the timed measurements: a failure must not count as unhandled before then.
-  result.catch(() => undefined);
   return { result, stop: () => child.kill() };
 }
