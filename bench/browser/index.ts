@@ -12,7 +12,7 @@ import { browserFiguresOf, memoryFigures } from './figures';
 import { benchContext, openHome, provision } from './kiosk';
 import {
   deviceStepSamples,
-  floorSamples,
+  openFloor,
   homeMinute,
   RUNS,
   type HomeMinute,
@@ -54,7 +54,7 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
   try {
     const timed = parts.has('start') || parts.has('touches');
     log('browser: floor');
-    const floor = timed ? await floorSamples(browser, servers.floorUrl) : null;
+    const floor = timed ? await openFloor(browser, servers.floorUrl) : null;
 
     const context = await benchContext(browser);
     const page = await context.newPage();
@@ -74,11 +74,12 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
 
     const touches = new Map<string, Samples>();
     let minute: HomeMinute | null = null;
+    const beforeRun = floor?.touchRun;
     if (parts.has('touches')) {
       log('browser: touches');
       // The cold starts end on the home screen.
       if (!parts.has('start')) await openHome(page, servers.kioskUrl);
-      for (const [name, samples] of await stepSamples(page, session, servers.handling))
+      for (const [name, samples] of await stepSamples(page, session, servers.handling, { beforeRun }))
         touches.set(name, samples);
       log('browser: a minute on the home screen');
       minute = await homeMinute(page);
@@ -86,14 +87,15 @@ export async function browserFigures(options: BrowserOptions): Promise<Figure[]>
     await context.close();
     if (parts.has('touches')) {
       log("browser: touches on the reception's kiosk");
-      for (const [name, samples] of await deviceStepSamples(
-        browser,
-        servers.kioskUrl,
-        servers.handling,
-        'reception',
-      ))
+      for (const [name, samples] of await deviceStepSamples(browser, servers.kioskUrl, servers.handling, {
+        device: 'reception',
+        beforeRun,
+      }))
         touches.set(name, samples);
+    } else if (floor) {
+      for (let run = 0; run < RUNS; run++) await floor.touchRun();
     }
+    await floor?.close();
     // After the timed measurements, not beside them: six kiosks looping at full speed are not the
     // quiet machine the timed figures are read on.
     if (parts.has('memory')) {

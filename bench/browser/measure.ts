@@ -26,14 +26,22 @@ export interface Samples {
 
 const FLOOR_BUTTON = { selector: 'button', text: 'Changer' };
 
+/** The floor page, kept open beside the kiosk so that its touches can be taken between the kiosk's runs. */
+export interface Floor {
+  /** Navigation to first paint, RUNS times after one that only fills the caches. */
+  startMs: number[];
+  /** The touches taken so far. */
+  touches: Samples;
+  /** One run of TOUCHES_PER_RUN touches on the floor page. */
+  touchRun(): Promise<void>;
+  close(): Promise<void>;
+}
+
 /**
  * The floor: the same touch on a page that only swaps one element; and the time from its
  * navigation to its first paint, the browser's own share of any start.
  */
-export async function floorSamples(
-  browser: Browser,
-  url: string,
-): Promise<{ touches: Samples; startMs: number[] }> {
+export async function openFloor(browser: Browser, url: string): Promise<Floor> {
   const context = await benchContext(browser);
   await context.addInitScript({
     content: `window.__bench.expect('floor', ${JSON.stringify(FLOOR_BUTTON)});`,
@@ -50,34 +58,38 @@ export async function floorSamples(
   }
   const touches: Samples = { runs: [], longTasks: [] };
   let shown: 'a' | 'b' = 'a';
-  for (let run = 0; run < RUNS; run++) {
-    const readings: number[] = [];
-    for (let i = 0; i < TOUCHES_PER_RUN; i++) {
-      shown = shown === 'a' ? 'b' : 'a';
-      const reading = await timeTouch(
-        page,
-        { touch: (p) => p.getByRole('button', { name: FLOOR_BUTTON.text }) },
-        { selector: `.floor-${shown}` },
-      );
-      readings.push(reading.ms);
-      touches.longTasks.push(reading.longTasks);
-    }
-    touches.runs.push(readings);
-  }
-  await context.close();
-  return { touches, startMs };
+  return {
+    startMs,
+    touches,
+    async touchRun() {
+      const readings: number[] = [];
+      for (let i = 0; i < TOUCHES_PER_RUN; i++) {
+        shown = shown === 'a' ? 'b' : 'a';
+        const reading = await timeTouch(
+          page,
+          { touch: (p) => p.getByRole('button', { name: FLOOR_BUTTON.text }) },
+          { selector: `.floor-${shown}` },
+        );
+        readings.push(reading.ms);
+        touches.longTasks.push(reading.longTasks);
+      }
+      touches.runs.push(readings);
+    },
+    close: () => context.close(),
+  };
 }
 
 /**
- * Every timed step of one device (the hall's unless told), TOUCHES_PER_RUN times in each of RUNS
- * runs, the kiosk starting at home. Only the timed touches are throttled: the walks between them
- * are not measured.
+ * Every timed step of one device, TOUCHES_PER_RUN times in each of RUNS runs, the kiosk starting at
+ * home. Only the timed touches are throttled: the walks between them are not measured. `beforeRun`
+ * runs at the start of each run, the kiosk at home: the floor's touches, so that a machine whose
+ * speed drifts during the runs moves the floor with them.
  */
 export async function stepSamples(
   page: Page,
   session: CDPSession,
   handling: HandlingTime,
-  device: DeviceName = 'hall',
+  { device = 'hall', beforeRun }: { device?: DeviceName; beforeRun?: () => Promise<void> } = {},
 ): Promise<Map<string, Samples>> {
   const timed = steps.filter((s) => s.timed && (s.device ?? 'hall') === device);
   const byStep = new Map<string, Samples>(
@@ -94,6 +106,7 @@ export async function stepSamples(
   for (let run = 0; run < RUNS; run++) {
     const readings = new Map<string, number[]>(timed.map((s) => [s.name, []]));
     const backoffice = new Map<string, number[]>(timed.map((s) => [s.name, []]));
+    await beforeRun?.();
     for (let i = 0; i < TOUCHES_PER_RUN; i++) {
       let here: Screen = 'home';
       for (const step of timed) {
@@ -130,14 +143,14 @@ export async function deviceStepSamples(
   browser: Browser,
   url: string,
   handling: HandlingTime,
-  device: DeviceName,
+  options: { device: DeviceName; beforeRun?: () => Promise<void> },
 ): Promise<Map<string, Samples>> {
   const context = await benchContext(browser);
   try {
     const page = await context.newPage();
-    await provision(page, url, device);
+    await provision(page, url, options.device);
     await openHome(page, url);
-    return await stepSamples(page, await devtools(page), handling, device);
+    return await stepSamples(page, await devtools(page), handling, options);
   } finally {
     await context.close();
   }
