@@ -104,12 +104,7 @@ export function DialogPackageDetails({
       <div className="package-dialog">
         <div className="package-band">
           <div className="package-band-row" style={{ height: BAND_ROW_HEIGHT * scale }}>
-            <StoredImage
-              path={getIn(pkg, 'icon_path', '')}
-              fit="fill"
-              placeholder
-              className="package-picture"
-            />
+            <StoredImage path={getIn(pkg, 'icon_path', '')} fit="fill" noPhoto className="package-picture" />
             <div className="package-band-head">
               <QuickViewHeader data={pkg} />
             </div>

@@ -64,7 +64,7 @@ export function QuickViewDialog({
             <StoredImage
               path={getIn(data, 'icon_path', '')}
               fit="contain"
-              placeholder
+              noPhoto
               className="quick-view-image"
               style={pmr ? { height: AppSizes.getSize('widget.quickview.product.icon.min') } : undefined}
             />

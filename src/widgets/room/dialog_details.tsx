@@ -9,13 +9,12 @@ import { CustomerCategoryBuilder } from '../customer_category/customer_category_
 import type { PlayerCounts } from '../customer_category/player_counts';
 import { AppSizes } from '../../theme/sizes';
 import { ChevronStepper } from '../ui/chevron_stepper';
+import { NO_PHOTO_IMAGE } from '../ui/stored_image';
 import { useDisplayUrls } from '../ui/use_display_url';
 import type { RoomDialogParts } from './room_dialog_parts';
 import { roomChoiceSummary, type RoomChoiceSoFar } from './room_choice_summary';
 import { roomSteps } from './room_steps';
 import './dialog_details.css';
-
-const PLACEHOLDER = '/assets/files/nophoto.png';
 
 export interface DialogRoomDetailsProps {
   room: Doc;
@@ -24,11 +23,14 @@ export interface DialogRoomDetailsProps {
 
 type RoomDialogState = RoomChoiceSoFar;
 
+// Four segments on the small screen leave little room: the titles shrink to stay whole.
+const stepTitleSize = (_step: unknown, _index: number, segment: number) => (segment >= 150 ? 18 : 13);
+
 function RoomPicture({ room }: { room: Doc }) {
   const path = String(getIn(room, 'icon_path', ''));
   const urls = useDisplayUrls(path === '' ? [] : [path]);
-  // Nothing while the stored file is being looked up; the placeholder without one.
-  const source = path === '' ? PLACEHOLDER : urls.length === 0 ? null : (urls[0] ?? PLACEHOLDER);
+  // Nothing while the stored file is being looked up; the no-photo picture without one.
+  const source = path === '' ? NO_PHOTO_IMAGE : urls.length === 0 ? null : (urls[0] ?? NO_PHOTO_IMAGE);
   return (
     <div className="room-picture">{source && <img src={source} alt={String(getIn(room, 'name', ''))} />}</div>
   );
@@ -40,9 +42,6 @@ function RoomPicture({ room }: { room: Doc }) {
  * "room" ({@link RoomChoice}), which the dialog's footer prices and saves. Going back to an earlier step
  * announces an empty choice, so the footer shows no price until the players are counted again.
  */
-
-// Four segments on the small screen leave little room: the titles shrink to stay whole.
-const stepTitleSize = (_step: unknown, _index: number, segment: number) => (segment >= 150 ? 18 : 13);
 export function DialogRoomDetails({ room, parts }: DialogRoomDetailsProps) {
   const [steps] = useState(() => roomSteps(room));
   const [state, setState] = useState<RoomDialogState>(() => ({

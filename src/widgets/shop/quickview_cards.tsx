@@ -90,7 +90,7 @@ export function buildQuickviewTagWidgetContent(tag: Doc): ReactNode {
         <StoredImage
           path={getIn(tag, 'icon_path', '')}
           fit="contain"
-          placeholder
+          noPhoto
           className="quickview-tag-image"
         />
       </div>

@@ -51,7 +51,7 @@ export function buildQuickviewShopWidgetContent(
       <StoredImage
         path={getIn(entity, 'icon_path', '')}
         fit="contain"
-        placeholder
+        noPhoto
         className="quickview-shop-image"
         style={{ opacity: faded(unavailable) }}
       />
