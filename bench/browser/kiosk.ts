@@ -6,6 +6,7 @@ import { USB_PRESETS } from '../../sim/shell/usb_presets';
 import type { HostSettings, KioskHostApi } from '../../src/platform/simulator/host_api';
 import { PROBE_PATH, type Arrival } from './probe_api';
 import { tap } from './touch';
+import { VENUE_TIME_ZONE } from './venue_calendar';
 
 export const SCREEN = { width: 1080, height: 1920 };
 
@@ -28,7 +29,7 @@ export async function benchContext(browser: Browser): Promise<BrowserContext> {
     viewport: SCREEN,
     deviceScaleFactor: 1,
     hasTouch: true,
-    timezoneId: 'Europe/Paris',
+    timezoneId: VENUE_TIME_ZONE,
     locale: 'fr-FR',
   });
   await context.addInitScript({ path: PROBE_PATH });

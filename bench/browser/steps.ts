@@ -10,6 +10,7 @@ import type { Arrival } from './probe_api';
 import type { Action } from './touch';
 import { badgeJourney, badgeSteps } from './badge_steps';
 import { scanned } from './scanned';
+import { venueCalendar } from './venue_calendar';
 
 export type Screen =
   | 'home'
@@ -94,20 +95,9 @@ const onRoute = (name: string) => `.kiosk-page[data-route$="${name}"]`;
 const inRoomDialog = (name: string | RegExp) => (page: Page) =>
   productDialog(page).getByRole('button', { name, exact: typeof name === 'string' });
 
-// Times are the kiosk's own: the bench runs on the real clock, in the venue's time zone.
-const monthTitle = (date: Date) => {
-  const text = new Intl.DateTimeFormat('fr-FR', {
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'Europe/Paris',
-  }).format(date);
-  return text.charAt(0).toUpperCase() + text.slice(1);
-};
-const now = new Date();
-const NEXT_MONTH = monthTitle(new Date(now.getFullYear(), now.getMonth() + 1, 1));
+const { thisMonth: THIS_MONTH, nextMonth: NEXT_MONTH, tomorrowDay } = venueCalendar();
 /** Tomorrow's day number, or today on a month's last day: the calendar opens on this month. */
-const tomorrow = new Date(now.getTime() + 86_400_000);
-const DAY = tomorrow.getDate() === 1 ? /AUJOURD'HUI$/ : new RegExp(`^${tomorrow.getDate()}$`);
+const DAY = tomorrowDay === 1 ? /AUJOURD'HUI$/ : new RegExp(`^${tomorrowDay}$`);
 
 const CUSTOMER: Record<string, string> = {
   'Prénom *': 'Léa',
@@ -481,7 +471,7 @@ export const steps: Step[] = [
     action: { touch: inRoomDialog('Mois précédent') },
     arrival: {
       selector: '[role="dialog"] .calendar-full:has(.calendar-day) .calendar-title',
-      text: monthTitle(now),
+      text: THIS_MONTH,
     },
     timed: false,
   },
