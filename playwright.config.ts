@@ -2,14 +2,14 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from './scripts/chromium';
 
-// Each worker runs its own back-office simulator on E2E_SIM_PORT + 1 + its index (e2e/support/fixtures.ts);
-// the built kiosk is served once. Ports and workers can be moved to run suites side by side.
 // The tests build dates (the next open day, a month on) the kiosk reads in its browser's zone: both run in
 // the venue's, else from 23:00 UTC the test and the kiosk disagree on what day it is. Set here, it reaches
 // the workers and the simulators they start.
 const VENUE_TIME_ZONE = 'Europe/Paris';
 process.env.TZ = VENUE_TIME_ZONE;
 
+// Each worker runs its own back-office simulator on E2E_SIM_PORT + 1 + its index (e2e/support/fixtures.ts);
+// the built kiosk is served once. Ports and workers can be moved to run suites side by side.
 const KIOSK_PORT = Number(process.env.E2E_KIOSK_PORT ?? 4173);
 const WORKERS = Number(
   process.env.E2E_WORKERS ?? Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
