@@ -135,15 +135,21 @@ test.describe('the package dialog', () => {
     await expect(resumeChoices(screen)).toHaveText(["Jus d'orange pressé", 'Cookie maison']);
     await expect(footerPrice(screen)).toHaveText(euros(5));
 
-    const visits = (await estimatedPackages(backoffice)).filter((lines) => lines[0].product !== IDS.sirop);
-    expect(visits.map((lines) => lines.map((l) => l.product))).toEqual([
+    // Each visit to the treats prices ahead the résumés it may lead to, under that visit's own ids.
+    const visits = new Map<string, string[][]>();
+    for (const lines of await estimatedPackages(backoffice)) {
+      if (lines[0].product === IDS.sirop) continue;
+      const [pair, ...others] = sharedIds(lines);
+      expect(others).toEqual([]);
+      visits.set(pair, [...(visits.get(pair) ?? []), lines.map((l) => l.product)]);
+    }
+    const chosen = [
       [IDS.soda, IDS.cookie],
       [IDS.soda, IDS.sweets],
       [IDS.juice, IDS.cookie],
-    ]);
-    const ids = visits.map(sharedIds);
-    expect(ids.every((pair) => pair.length === 1)).toBe(true);
-    expect(new Set(ids.flat()).size).toBe(3);
+    ];
+    expect([...visits.values()]).toEqual(chosen.map((lines) => expect.arrayContaining([lines])));
+    const ids = [...visits.keys()];
 
     // Another kiosk takes the last orange juices while this one looks at the résumé.
     await buyAsAnotherKiosk(backoffice, IDS.juice, 2);
@@ -158,7 +164,7 @@ test.describe('the package dialog', () => {
       .filter((e) => e.path.endsWith('/lines'))
       .map((e) => (e.body as { lines: PackageLine[] }).lines)
       .filter((lines) => lines.every((line) => line.package === IDS.formule));
-    expect(posted.map(sharedIds)).toEqual([ids[2]]);
+    expect(posted.map(sharedIds)).toEqual([[ids[2]]]);
 
     // The stock read after the refusal: the juice has left the drinks.
     await backTo(screen, 'Boisson');

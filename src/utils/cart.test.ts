@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LineRemoved, ProductAdd, SlotAdd, eventBus } from '../core/event';
 import { navigator } from '../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
@@ -8,8 +8,11 @@ import {
   countArticles,
   estimateCart,
   estimateCartBody,
+  estimateKey,
   estimatedTeams,
   orderLinesBody,
+  prepareEstimates,
+  preparedEstimate,
   staticPriceCents,
   usesEstimate,
   type Choice,
@@ -184,6 +187,58 @@ describe('the cart estimate', () => {
   it("gives the back office's refusal as the estimate's error", async () => {
     const outcome = await estimateCart(productChoice(IDS.juice, 5));
     expect(String(outcome.error)).toMatch(/Plus que 2/);
+  });
+});
+
+describe('estimates asked ahead of the touch', () => {
+  afterEach(() => {
+    prepareEstimates([]);
+    vi.restoreAllMocks();
+  });
+  const planche = productChoice(IDS.planche, 3, [PAIRS.mixte, PAIRS.guacamole]);
+  const asked = async () => (await calls()).filter((path) => path.endsWith('/estimate-cart-json')).length;
+  const settled = () =>
+    vi.waitFor(() => {
+      const outcome = preparedEstimate(estimateKey(planche));
+      if (outcome === null) throw new Error('not in yet');
+      return outcome;
+    });
+
+  it('answers the choice from its prepared estimate, whether its answer is in or still on its way', async () => {
+    prepareEstimates([planche, productChoice(IDS.planche, 1)]);
+    expect(preparedEstimate(estimateKey(planche))).toBeNull();
+    const outcome = await estimateCart(planche);
+    expect(outcome.cart).toMatchObject({ amount_charged: 4500 });
+    expect(preparedEstimate(estimateKey(planche))).toEqual(outcome);
+    await estimateCart(planche);
+    expect(await asked()).toBe(2);
+  });
+
+  it.each([
+    ['a failed call', { status: 500 }],
+    ["the back office's refusal", { status: 200, body: { result: { error: 'Plus que 2' } } }],
+  ])('keeps no answer that tells no price (%s): the choice is asked again', async (_, fault) => {
+    await kiosk.fault({ path: '/api/v2/kiosk/estimate-cart-json', times: 1, ...fault });
+    prepareEstimates([planche]);
+    expect(await estimateCart(planche)).toMatchObject({ cart: { amount_charged: 4500 } });
+    expect(await asked()).toBe(2);
+  });
+
+  it('forgets a prepared estimate after a minute, and the preparations before the latest', async () => {
+    prepareEstimates([planche]);
+    const outcome = await settled();
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 59_000);
+    expect(preparedEstimate(estimateKey(planche))).toEqual(outcome);
+    vi.spyOn(Date, 'now').mockReturnValue(now + 61_000);
+    expect(preparedEstimate(estimateKey(planche))).toBeNull();
+    prepareEstimates([planche]);
+    await settled();
+    expect(await asked()).toBe(2);
+
+    prepareEstimates([productChoice(IDS.planche, 1)]);
+    expect(preparedEstimate(estimateKey(planche))).toBeNull();
+    await vi.waitFor(async () => expect(await asked()).toBe(3));
   });
 });
 

@@ -73,18 +73,70 @@ export function estimateCartBody(choice: Choice): Doc | null {
   return null;
 }
 
+/** What identifies a choice's estimate: two choices with the same key get the same price. */
+export const estimateKey = (choice: Choice): string =>
+  JSON.stringify([choice.kind, estimateCartBody(choice)]);
+
+async function askEstimate(choice: Choice): Promise<Doc> {
+  const response = await baseApi().post<Doc>('/kiosk/estimate-cart-json', estimateCartBody(choice));
+  const result = isDoc(response) ? getIn<unknown>(response, 'result', null) : null;
+  return isDoc(result) ? result : { error: MESSAGE_NO_PRICE };
+}
+
+// Estimates asked before the touch that needs them, so that the price is drawn with the choice.
+// Only the latest preparation is kept, for a short while: a price shown is never an old one. An
+// answer that tells no price is not kept, and the choice is asked again when it is made.
+const PREPARED_FOR_MS = 60_000;
+interface Prepared {
+  askedAt: number;
+  outcome: Promise<Doc | null>;
+  settled: Doc | null;
+}
+let prepared = new Map<string, Prepared>();
+
+const tellsPrice = (outcome: Doc): boolean => !Object.hasOwn(outcome, 'error');
+
+function preparedEntry(key: string): Prepared | null {
+  const entry = prepared.get(key);
+  return entry && Date.now() - entry.askedAt < PREPARED_FOR_MS ? entry : null;
+}
+
+/** Asks the estimates of the choices the customer may make next; each one already asked is kept. */
+export function prepareEstimates(choices: readonly Choice[]): void {
+  const next = new Map<string, Prepared>();
+  for (const choice of choices) {
+    const key = estimateKey(choice);
+    const kept = preparedEntry(key);
+    if (kept) {
+      next.set(key, kept);
+      continue;
+    }
+    const entry: Prepared = { askedAt: Date.now(), outcome: Promise.resolve(null), settled: null };
+    entry.outcome = askEstimate(choice).then(
+      (outcome) => (tellsPrice(outcome) ? (entry.settled = outcome) : null),
+      () => null,
+    );
+    next.set(key, entry);
+  }
+  prepared = next;
+}
+
+/** The price-telling outcome of a prepared estimate whose answer is in, or null. */
+export function preparedEstimate(key: string): Doc | null {
+  return preparedEntry(key)?.settled ?? null;
+}
+
 /**
  * The estimate's outcome: its "result" map, whose "error" replaces the price. Nothing to ask gives
- * { error: "" }; a failed call, or an answer without a result, gives "Prix non trouvé".
+ * { error: "" }; a failed call, or an answer without a result, gives "Prix non trouvé". A prepared
+ * estimate still on its way is waited for rather than asked twice.
  */
 export async function estimateCart(choice: Choice): Promise<Doc> {
   if (choice.kind === null) return { error: '' };
   if (choice.kind === 'room' && getIn(choice.data, 'slot.slotId', '') === '')
     return { error: MESSAGE_NO_SLOT };
-  const body = estimateCartBody(choice);
-  const response = await baseApi().post<Doc>('/kiosk/estimate-cart-json', body);
-  const result = isDoc(response) ? getIn<unknown>(response, 'result', null) : null;
-  return isDoc(result) ? result : { error: MESSAGE_NO_PRICE };
+  const ahead = await preparedEntry(estimateKey(choice))?.outcome;
+  return ahead ?? askEstimate(choice);
 }
 
 /** Teams the estimate gives the chosen slot (1 when it says nothing). */

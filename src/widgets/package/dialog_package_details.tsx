@@ -4,11 +4,13 @@ import { getIn } from '../../core/document';
 import { EstimateCart, eventBus } from '../../core/event';
 import { AppSizes } from '../../theme/sizes';
 import type { AttributePair } from '../../utils/booking';
+import { prepareEstimates } from '../../utils/cart';
 import {
   drawPackageIds,
   isResume,
   packageLines,
   packageSteps,
+  stillOffered,
   type PackageChoice,
   type PackageIds,
 } from '../../utils/package';
@@ -27,7 +29,10 @@ interface PackageDialogState {
   currentProgressStep: number;
   /** One choice per item, in the order first chosen. */
   itemsSelected: PackageChoice[];
-  /** Drawn when the résumé is entered, so that a redraw never changes the lines being priced. */
+  /**
+   * The résumé's ids, drawn when the step before it is entered, so that a redraw never changes the
+   * lines being priced and the résumé's price can be asked ahead under them.
+   */
   ids: PackageIds | null;
 }
 
@@ -60,35 +65,59 @@ export function DialogPackageDetails({
   // In accessibility mode the dialog has less than half the screen: its margins give way.
   const { scale } = usePmrScale();
   const [steps] = useState(() => packageSteps(pkg, productsById()));
+  // The résumé's ids are drawn on entering it or the step before it, and kept from one to the other.
+  const idsAt = (index: number): PackageIds | null =>
+    isResume(steps[index]) || isResume(steps[index + 1]) ? drawPackageIds() : null;
   const [state, setState] = useState<PackageDialogState>(() => ({
     currentProgressStep: 0,
     itemsSelected: [],
-    ids: isResume(steps[0]) ? drawPackageIds() : null,
+    ids: idsAt(0),
   }));
   const step = steps[state.currentProgressStep];
 
   const lines = useMemo(
     () =>
-      state.ids && state.itemsSelected.length > 0
+      isResume(step) && state.ids && state.itemsSelected.length > 0
         ? packageLines(pkg, state.itemsSelected, state.ids, orderBox.get('id') ?? null)
         : null,
-    [pkg, state.ids, state.itemsSelected],
+    [pkg, step, state.ids, state.itemsSelected],
   );
   useEffect(() => {
     if (lines) eventBus.fire(new EstimateCart({ lines }, 'package'));
   }, [lines]);
 
+  // On the step before the résumé, the résumé of each product offered without options is priced
+  // ahead: its price is then drawn with it.
+  useEffect(() => {
+    if (isResume(step) || state.ids === null) return;
+    const ids = state.ids;
+    const orderId = orderBox.get('id') ?? null;
+    prepareEstimates(
+      stillOffered(step.products).map((product) => ({
+        kind: 'package',
+        data: {
+          lines: packageLines(
+            pkg,
+            choose(state.itemsSelected, { item: step.item, product, attributes: [] }),
+            ids,
+            orderId,
+          ),
+        },
+      })),
+    );
+  }, [pkg, step, state.ids, state.itemsSelected]);
+
   // From the step shown only: a second touch before the next step is drawn must not skip it.
   const select = (from: number, product: Doc, attributes: AttributePair[]) => {
     const current = steps[from];
     if (isResume(current)) return;
-    const ids = isResume(steps[from + 1]) ? drawPackageIds() : null;
+    const drawn = idsAt(from + 1);
     setState((shown) =>
       shown.currentProgressStep === from
         ? {
             currentProgressStep: from + 1,
             itemsSelected: choose(shown.itemsSelected, { item: current.item, product, attributes }),
-            ids,
+            ids: isResume(steps[from + 1]) ? (shown.ids ?? drawn) : drawn,
           }
         : shown,
     );
@@ -96,7 +125,8 @@ export function DialogPackageDetails({
   const stepBack = (index: number) => {
     if (index >= state.currentProgressStep) return;
     eventBus.fire(new EstimateCart({}));
-    setState((shown) => ({ ...shown, currentProgressStep: index, ids: null }));
+    const ids = idsAt(index);
+    setState((shown) => ({ ...shown, currentProgressStep: index, ids }));
   };
 
   return (

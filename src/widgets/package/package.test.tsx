@@ -6,7 +6,7 @@ import { navigator } from '../../core/navigator';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../../test/backoffice_transport';
 import { setScreenReader } from '../../theme/sizes';
 import { abandonJourney } from '../../utils/abandon';
-import { countArticles } from '../../utils/cart';
+import { countArticles, estimateKey, preparedEstimate } from '../../utils/cart';
 import { formatCurrency } from '../../utils/format';
 import { processCreateOrder } from '../../utils/order';
 import { getProduct } from '../../utils/product';
@@ -158,6 +158,45 @@ describe('the package dialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const [posted] = await journal('/lines');
     expect(uuids(posted.lines as Json[])).toEqual(uuids(seen[2]));
+  });
+
+  it('prices ahead the résumés the last step leads to: the price comes with the résumé, without a call', async () => {
+    open();
+    fireEvent.click(button('Soda 33 cl'));
+    const asked = () => journal('/estimate-cart-json');
+    await waitFor(async () => expect(await asked()).toHaveLength(2));
+    const ahead = await asked();
+    expect(ahead.map((body) => (body.cart_items as Json[]).map((l) => l.product))).toEqual([
+      [IDS.soda, IDS.cookie],
+      [IDS.soda, IDS.sweets],
+    ]);
+    expect(new Set(ahead.flatMap((body) => uuids(body.cart_items as Json[]))).size).toBe(1);
+    await waitFor(() =>
+      expect(
+        ahead.every((body) =>
+          preparedEstimate(estimateKey({ kind: 'package', data: { lines: body.cart_items } })),
+        ),
+      ).toBe(true),
+    );
+
+    const seen = announced();
+    fireEvent.click(button('Paquet de bonbons'));
+    // The footer hears of the résumé in a microtask: the price is there with it, no answer awaited.
+    await act(async () => {});
+    expect(middle()).toBe(eur(4));
+    expect(uuids(seen[0])).toEqual(uuids(ahead[1].cart_items as Json[]));
+    expect(await asked()).toHaveLength(2);
+  });
+
+  it('asks the résumé’s price at the touch when the estimate asked ahead told none', async () => {
+    await kiosk.fault({ path: '/api/v2/kiosk/estimate-cart-json', status: 500, times: 2 });
+    open();
+    fireEvent.click(button('Soda 33 cl'));
+    await waitFor(async () => expect(await journal('/estimate-cart-json')).toHaveLength(2));
+    await act(async () => {});
+    fireEvent.click(button('Cookie maison'));
+    await waitFor(() => expect(middle()).toBe(eur(4.5)));
+    expect(await journal('/estimate-cart-json')).toHaveLength(3);
   });
 
   it('replaces an item’s choice when the customer steps back to it, keeping one choice per item', async () => {

@@ -6,8 +6,9 @@ import { AppSizes } from '../../theme/sizes';
 import {
   addChoiceToOrder,
   estimateCart,
-  estimateCartBody,
+  estimateKey,
   estimatedTeams,
+  preparedEstimate,
   staticPriceCents,
   usesEstimate,
   type Choice,
@@ -27,16 +28,24 @@ const EMPTY: Choice = { kind: null, data: {} };
  * the choice; an answer that arrives after a newer question is dropped.
  */
 function useEstimate(choice: Choice, active: boolean): Doc | null {
-  const key = active ? JSON.stringify([choice.kind, estimateCartBody(choice)]) : null;
+  const key = active ? estimateKey(choice) : null;
+  const [answer, setAnswer] = useState<{ key: string; outcome: Doc; prepared?: true } | null>(null);
+  // An estimate asked ahead of the touch is drawn with the choice itself, in the same frame.
+  if (key !== null && answer?.key !== key) {
+    const ready = preparedEstimate(key);
+    if (ready !== null) setAnswer({ key, outcome: ready, prepared: true });
+  }
   const current = useRef(choice);
+  const drawnAhead = useRef<string | null>(null);
   useLayoutEffect(() => {
     current.current = choice;
+    drawnAhead.current = answer?.prepared ? answer.key : null;
   });
   const asked = useRef(0);
-  const [answer, setAnswer] = useState<{ key: string; outcome: Doc } | null>(null);
   useEffect(() => {
     if (key === null) return;
     const question = ++asked.current;
+    if (drawnAhead.current === key) return;
     estimateCart(current.current)
       .then((outcome) => {
         if (asked.current === question) setAnswer({ key, outcome });
