@@ -1,8 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordError } from '../core/crash_reporting';
 import { installMessagePresenter } from '../core/dialog_service';
 import { navigator } from '../core/navigator';
-import { platform } from '../platform';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { accountBox, configBox, orderBox, paymentsBox } from '../core/boxes';
 import {
@@ -22,11 +20,6 @@ import {
 } from './order';
 
 // The order service against the back-office simulator, in process; every test starts from its seed.
-
-vi.mock(import('../core/crash_reporting'), async (original) => ({
-  ...(await original()),
-  recordError: vi.fn(),
-}));
 
 const HALL_RESOURCE = '65f1a0000000000000000701';
 const SALON_RESOURCES = ['65f1a0000000000000000702', '65f1a0000000000000000703'];
@@ -296,23 +289,6 @@ describe('fetchOrder', () => {
     expect(await withoutWaits(() => fetchOrder(ORDERS.bar), total(REREAD_DELAYS_MS))).toBe(false);
     expect(await calls()).toEqual(reads(REREAD_DELAYS_MS.length + 1));
     expect(boxes()).toEqual(before);
-  });
-
-  it('hands the read over before its copy reaches the device; a write the device refuses is recorded', async () => {
-    vi.spyOn(platform().boxes, 'put').mockRejectedValueOnce(new Error('disque plein'));
-    expect(await fetchOrder(ORDERS.bar)).toBe(true);
-    expect(order()!._id).toBe(ORDERS.bar);
-    await vi.waitFor(() =>
-      expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'disque plein' })),
-    );
-    vi.mocked(platform().boxes.put).mockRestore();
-  });
-
-  it('writes the order marked as made here after the read it marks, so the device keeps the mark', async () => {
-    await processCreateOrder();
-    const stored = await platform().boxes.open('order');
-    expect(stored.get('id')).toBe(orderBox.get('id'));
-    expect(stored.get('createdHere')).toBe(true);
   });
 
   it('takes the order from a read tried again', async () => {

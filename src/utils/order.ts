@@ -1,4 +1,3 @@
-import { recordError } from '../core/crash_reporting';
 import { showMessage } from '../core/dialog_service';
 import { pushLog } from '../core/log';
 import { navigator, type Journey } from '../core/navigator';
@@ -144,12 +143,10 @@ export async function fetchOrder(id: string): Promise<boolean> {
     const { order, payments } = response ? boxContents(id, response) : unknownOrder(id);
     if (currentOrderId() === id && orderBox.get('createdHere') === true) order.createdHere = true;
     boxesRead = null;
-    // The screens read the boxes from memory, so the read is theirs at once; its copy on the device
-    // follows in write order, before any later write such as the order marked as made here.
-    Box.replaceTogether([
+    await Box.replaceTogether([
       [orderBox, order],
       [paymentsBox, payments],
-    ]).catch(recordError);
+    ]);
     if (response && !superseded()) boxesRead = { ticket, id, read: response };
     return read;
   })();
