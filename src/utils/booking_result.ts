@@ -22,11 +22,12 @@ export async function openBooking(id: string, here: Journey): Promise<BookingOpe
   if (!here.isCurrent()) return { status: 'left' };
   const subBookings = getIn<unknown>(answer, 'subBookings', null);
   const orderId = String(getIn(booking, 'order._id', ''));
-  // The order is asked for while the booking is written away.
+  // The order is asked for while the booking is written away; the summary shows it from the boxes
+  // without waiting for the device to hold its copy.
   await Promise.all([
     bookingBox.put('booking', booking),
     bookingBox.put('subBookings', Array.isArray(subBookings) ? subBookings : []),
-    orderId === '' ? null : fetchOrder(orderId),
+    orderId === '' ? null : fetchOrder(orderId, { untilWritten: false }),
   ]);
   return here.navigateAndRemoveAll('/booking-choice') ? { status: 'opened' } : { status: 'left' };
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordError } from '../core/crash_reporting';
 import { installMessagePresenter } from '../core/dialog_service';
 import { navigator } from '../core/navigator';
+import { platform } from '../platform';
 import { connectKiosk, type ConnectedKiosk, type Json } from '../test/backoffice_transport';
 import { accountBox, configBox, orderBox, paymentsBox } from '../core/boxes';
 import {
@@ -20,6 +22,11 @@ import {
 } from './order';
 
 // The order service against the back-office simulator, in process; every test starts from its seed.
+
+vi.mock(import('../core/crash_reporting'), async (original) => ({
+  ...(await original()),
+  recordError: vi.fn(),
+}));
 
 const HALL_RESOURCE = '65f1a0000000000000000701';
 const SALON_RESOURCES = ['65f1a0000000000000000702', '65f1a0000000000000000703'];
@@ -289,6 +296,39 @@ describe('fetchOrder', () => {
     expect(await withoutWaits(() => fetchOrder(ORDERS.bar), total(REREAD_DELAYS_MS))).toBe(false);
     expect(await calls()).toEqual(reads(REREAD_DELAYS_MS.length + 1));
     expect(boxes()).toEqual(before);
+  });
+
+  it('waits for the device to hold the read, unless asked only for the boxes', async () => {
+    const writes: (() => void)[] = [];
+    const put = vi
+      .spyOn(platform().boxes, 'put')
+      .mockImplementation(() => new Promise<void>((done) => writes.push(done)));
+    const settled = async (reading: Promise<boolean>) =>
+      Promise.race([reading, new Promise((done) => setTimeout(() => done('pending'), 50))]);
+    try {
+      expect(await settled(fetchOrder(ORDERS.bar, { untilWritten: false }))).toBe(true);
+      expect(order()!._id).toBe(ORDERS.bar);
+      const waiting = fetchOrder(ORDERS.frontDesk);
+      expect(await settled(waiting)).toBe('pending');
+      expect(order()!._id).toBe(ORDERS.frontDesk);
+      for (const write of writes) write();
+      expect(await waiting).toBe(true);
+    } finally {
+      put.mockRestore();
+    }
+  });
+
+  it('records a write of the read that the device refuses, the read still shown', async () => {
+    const put = vi.spyOn(platform().boxes, 'put').mockRejectedValue(new Error('disque plein'));
+    try {
+      expect(await fetchOrder(ORDERS.bar, { untilWritten: false })).toBe(true);
+      expect(order()!._id).toBe(ORDERS.bar);
+      await vi.waitFor(() =>
+        expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'disque plein' })),
+      );
+    } finally {
+      put.mockRestore();
+    }
   });
 
   it('takes the order from a read tried again', async () => {

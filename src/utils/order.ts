@@ -1,3 +1,4 @@
+import { recordError } from '../core/crash_reporting';
 import { showMessage } from '../core/dialog_service';
 import { pushLog } from '../core/log';
 import { navigator, type Journey } from '../core/navigator';
@@ -125,9 +126,13 @@ export const linesRead = (): string => JSON.stringify(orderBox.get('order')?.lin
  * overlap the latest request wins: an earlier answer arriving later is dropped. A read that brings
  * no order is tried again a few times; if none does, the boxes keep the order as last read (an
  * order not read yet is made current with nothing known of it). Returns once the boxes hold the
- * latest request's outcome, saying whether it read the order.
+ * latest request's outcome, saying whether it read the order; and once the device holds it too,
+ * unless `untilWritten` is false, for a caller that only shows what the boxes hold.
  */
-export async function fetchOrder(id: string): Promise<boolean> {
+export async function fetchOrder(
+  id: string,
+  { untilWritten = true }: { untilWritten?: boolean } = {},
+): Promise<boolean> {
   const ticket = ++fetchTicket;
   const own = (async () => {
     const superseded = () => ticket !== fetchTicket;
@@ -143,10 +148,12 @@ export async function fetchOrder(id: string): Promise<boolean> {
     const { order, payments } = response ? boxContents(id, response) : unknownOrder(id);
     if (currentOrderId() === id && orderBox.get('createdHere') === true) order.createdHere = true;
     boxesRead = null;
-    await Box.replaceTogether([
+    const written = Box.replaceTogether([
       [orderBox, order],
       [paymentsBox, payments],
     ]);
+    if (untilWritten) await written;
+    else written.catch(recordError);
     if (response && !superseded()) boxesRead = { ticket, id, read: response };
     return read;
   })();
