@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppSizes } from '../../theme/sizes';
 import { getIn } from '../../core/document';
 import type { Doc } from '../../utils/order_lines';
@@ -105,8 +105,8 @@ function sizeVariables(): CSSProperties {
 export function CalendarFull({ room, onChange }: { room: Doc; onChange: (day: Date) => void }) {
   const [today] = useState(() => startOfDay(new Date()));
   const [month, setMonth] = useState(() => firstOfMonth(today));
-  // Drawn after the touch's own task, which then stays short even when the month is drawn at once.
-  const showMonth = (months: number) => startTransition(() => setMonth((shown) => addMonths(shown, months)));
+  // Drawn in the touch's own task: the month asked ahead then comes in the next frame.
+  const showMonth = (months: number) => setMonth((shown) => addMonths(shown, months));
   const roomId = String(getIn(room, '_id', ''));
   const key = `${roomId} ${month.getTime()}`;
   // The month after the one shown, asked ahead: "Mois suivant" then draws it without waiting on the back office.
