@@ -111,11 +111,14 @@ export function prepareEstimates(choices: readonly Choice[]): void {
       next.set(key, kept);
       continue;
     }
-    const entry: Prepared = { askedAt: Date.now(), outcome: Promise.resolve(null), settled: null };
-    entry.outcome = askEstimate(choice).then(
-      (outcome) => (tellsPrice(outcome) ? (entry.settled = outcome) : null),
-      () => null,
-    );
+    const entry: Prepared = {
+      askedAt: Date.now(),
+      settled: null,
+      outcome: askEstimate(choice).then(
+        (outcome) => (tellsPrice(outcome) ? (entry.settled = outcome) : null),
+        () => null,
+      ),
+    };
     next.set(key, entry);
   }
   prepared = next;

@@ -29,23 +29,26 @@ const EMPTY: Choice = { kind: null, data: {} };
  */
 function useEstimate(choice: Choice, active: boolean): Doc | null {
   const key = active ? estimateKey(choice) : null;
-  const [answer, setAnswer] = useState<{ key: string; outcome: Doc; prepared?: true } | null>(null);
+  const [answer, setAnswer] = useState<{ key: string; outcome: Doc } | null>(null);
   // An estimate asked ahead of the touch is drawn with the choice itself, in the same frame.
   if (key !== null && answer?.key !== key) {
     const ready = preparedEstimate(key);
-    if (ready !== null) setAnswer({ key, outcome: ready, prepared: true });
+    if (ready !== null) setAnswer({ key, outcome: ready });
   }
   const current = useRef(choice);
-  const drawnAhead = useRef<string | null>(null);
   useLayoutEffect(() => {
     current.current = choice;
-    drawnAhead.current = answer?.prepared ? answer.key : null;
   });
   const asked = useRef(0);
   useEffect(() => {
     if (key === null) return;
     const question = ++asked.current;
-    if (drawnAhead.current === key) return;
+    // Already drawn from the render, unless its answer came in between.
+    const ready = preparedEstimate(key);
+    if (ready !== null) {
+      setAnswer((shown) => (shown?.key === key ? shown : { key, outcome: ready }));
+      return;
+    }
     estimateCart(current.current)
       .then((outcome) => {
         if (asked.current === question) setAnswer({ key, outcome });
